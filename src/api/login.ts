@@ -1,0 +1,56 @@
+// Logins and SMS codes.
+import { Ajax } from '../utils/ajax';
+import { LocalStore } from '../utils/storeage';
+import { print } from '../utils/log';
+import { isMap } from '../utils/readers';
+import { AppStatus } from '../global';
+
+/** Keeps the token of a successful login and loads the user record before the login completes. */
+async function keepToken(reply: unknown): Promise<unknown> {
+  if (isMap(reply) && typeof reply.token === 'string') {
+    try {
+      await LocalStore.setItem('token', reply.token);
+      await AppStatus.getUserInfo();
+    } catch (error) {
+      print('[登录状态保存失败]: ', error);
+    }
+  }
+  return reply;
+}
+
+export class Login {
+  private constructor() {}
+
+  /** The page stores the token of this login itself. */
+  static async loginWithPassword(password: unknown, phone: unknown): Promise<unknown | null> {
+    return Ajax.post('/login/get_token_from_password', { phone, password });
+  }
+
+  static async loginTrack(): Promise<unknown | null> {
+    return Ajax.get('/login/track');
+  }
+
+  static async loginWithQqCode(accessToken: unknown, openid: unknown): Promise<unknown | null> {
+    return keepToken(await Ajax.post('/login/get_token_from_qq', { access_token: accessToken, openid }));
+  }
+
+  static async loginWithWechatCode(code: unknown): Promise<unknown | null> {
+    return keepToken(await Ajax.post('/login/get_token_from_wechat', { code }));
+  }
+
+  /** A null phone sends nothing and gives null. */
+  static async sendCodeRegistered(phone: unknown): Promise<unknown | null> {
+    if (phone === null || phone === undefined) return null;
+    return Ajax.post('/login/send_sms_registered', { phone });
+  }
+
+  /** A null phone sends nothing and gives an empty map. */
+  static async sendCode(phone: unknown): Promise<unknown | null> {
+    if (phone === null || phone === undefined) return {};
+    return Ajax.post('/login/send_sms', { phone });
+  }
+
+  static async loginPhone(code: unknown, phone: unknown): Promise<unknown | null> {
+    return keepToken(await Ajax.post('/login/get_token_from_sms', { phone, code }));
+  }
+}
