@@ -136,7 +136,6 @@ export class SystemWeb extends WebPlugin implements SystemPlugin {
     this.imagePicks.length = 0;
     this.documentPicks.length = 0;
     this.pickRequests.length = 0;
-    this.backListeners = [];
   }
 
   // ---- the plugin ----

@@ -1,0 +1,324 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+// Start-up of the app shell: the splash, the welcome slides of a first run, the privacy agreement
+// with its exit dialog, and the two tabs. The splash countdown is driven by the test clock.
+
+const SERVER = 'http://127.0.0.1:8787';
+const SCREENS = 'test-results/screens';
+const START = new Date('2026-05-01T09:00:00+08:00');
+
+mkdirSync(SCREENS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENS}/startup-${name}.png` });
+}
+
+interface RecordedRequest { method: string; path: string; query: string }
+
+async function control(path: string, method = 'GET'): Promise<unknown> {
+  const res = await fetch(`${SERVER}/__control/${path}`, { method });
+  expect(res.ok, `${method} /__control/${path}`).toBe(true);
+  const text = await res.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+async function requests(): Promise<RecordedRequest[]> {
+  const body = await control('requests');
+  return (Array.isArray(body) ? body : ((body as { requests?: RecordedRequest[] }).requests ?? [])) as RecordedRequest[];
+}
+
+// The shell's screens in the order they appeared, recorded from the first DOM change on, so a
+// screen shown only for a moment (the splash of a first run) is seen too.
+function recordScreens(): void {
+  const seen: string[] = [];
+  (window as unknown as { __screens: string[] }).__screens = seen;
+  const current = (): string | null => {
+    const shell = document.querySelector('[data-shell-index]');
+    if (!shell) return null;
+    switch (shell.getAttribute('data-shell-index')) {
+      case '0': return 'home';
+      case '1': return 'mine';
+      case '2':
+        if (document.querySelector('[data-testid="welcome"]')) return 'welcome';
+        return `splash ${document.querySelector('.tm-splash-skip-label')?.textContent ?? ''}`;
+      default:
+        return document.querySelector('[data-testid="agreement"]') ? 'agreement' : 'empty';
+    }
+  };
+  new MutationObserver(() => {
+    const screen = current();
+    if (screen !== null && seen[seen.length - 1] !== screen) seen.push(screen);
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+async function screensSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+}
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+const splash = (page: Page) => page.getByTestId('splash');
+const welcome = (page: Page) => page.getByTestId('welcome');
+const agreement = (page: Page) => page.getByTestId('agreement');
+const tabbar = (page: Page) => page.getByRole('tablist');
+const exitDialog = (page: Page) => page.locator('ion-alert.tm-exit-alert');
+
+/**
+ * Stops the natural flow of time for the context: pages opened from here on start with a still
+ * clock, and only the test moves it. Called on the page of the earlier run before it closes.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.context().clock.pauseAt(now + 1000);
+}
+
+/** An earlier run that saw the slides and accepted the agreement. */
+async function acceptedBefore(context: BrowserContext): Promise<void> {
+  const first = await openApp(context);
+  await throughWelcome(first);
+  await agreement(first).getByRole('button', { name: '确定' }).click();
+  await expect(first.getByTestId('home-page')).toBeVisible();
+  await pauseClock(first);
+  await first.close();
+}
+
+/** A first run up to the agreement dialog: the slides are seen and "welcomeShowed" is stored. */
+async function throughWelcome(page: Page): Promise<void> {
+  await expect(welcome(page).getByText('下一步')).toBeVisible();
+  await welcome(page).getByText('下一步').click();
+  await expect(welcome(page).getByText('立即进入')).toBeVisible();
+  await welcome(page).getByText('立即进入').click();
+  await expect(agreement(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ context }) => {
+  await control('reset', 'POST');
+  await context.clock.install({ time: START });
+  await context.addInitScript(recordScreens);
+});
+
+test('first run: splash, welcome slides, agreement, refusal and acceptance', async ({ context }) => {
+  const page = await openApp(context);
+
+  // The splash shows first with 6 seconds and no advert, and gives way to the slides at once.
+  await expect(welcome(page)).toBeVisible();
+  const seen = await screensSeen(page);
+  expect(seen[0]).toBe('splash 跳过6');
+  expect(seen).toContain('welcome');
+  await expect(tabbar(page)).toHaveCount(0);
+  await expect(welcome(page).getByText('下一步')).toBeVisible();
+  await shot(page, 'welcome-1');
+
+  // The start-up asked for the adverts with the fixed position and page 1.
+  await expect.poll(async () => (await requests()).some((r) => r.path === '/api/businesses/init')).toBe(true);
+  const advertAsk = (await requests()).find((r) => r.path === '/api/businesses/init')!;
+  expect(advertAsk.method).toBe('GET');
+  expect(advertAsk.query).toMatch(/^position=0%2C0&page=1(&|$)/);
+
+  await welcome(page).getByText('下一步').click();
+  await expect(welcome(page).getByText('立即进入')).toBeVisible();
+  await expect.poll(() => welcome(page).locator('.swiper-slide-active').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await shot(page, 'welcome-2');
+
+  // Swiping back to the first poster turns the label back.
+  const box = (await welcome(page).boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 320, box.y + 300, { steps: 8 });
+  await page.mouse.up();
+  await expect(welcome(page).getByText('下一步')).toBeVisible();
+  await welcome(page).getByText('下一步').click();
+
+  await welcome(page).getByText('立即进入').click();
+  await expect(agreement(page)).toBeVisible();
+  await expect(agreement(page).getByText('隐私政策与服务协议')).toBeVisible();
+  await expect(agreement(page)).toContainText(
+    '在您使用Tarmeno时, 您需要完成我们的注册流程并通过点击同意的形式确认以下协议, 请您务必仔细阅读, 充分理解协议中的条款后再点击同意。',
+  );
+  await expect(agreement(page)).toContainText('点击同意即表示您已经阅读并同意我们的《用户协议》与《隐私协议》并授权我们使用协议提及的相关信息。');
+  await expect(tabbar(page)).toHaveCount(0);
+  await shot(page, 'agreement');
+
+  // The user agreement opens over the shell and closing it leaves the dialog as it was.
+  await agreement(page).getByText('《用户协议》').click();
+  await expect(page.locator(`iframe[src="${SERVER}/user_agreement.html"]`)).toBeAttached();
+  await expect(page.getByText('用户协议', { exact: true }).last()).toBeVisible();
+  await shot(page, 'user-agreement');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await agreement(page).getByText('《隐私协议》').click();
+  await expect(page.locator(`iframe[src="${SERVER}/privacy.html"]`)).toBeAttached();
+  await expect(page.getByText('隐私政策', { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(agreement(page)).toBeVisible();
+
+  // Refusing opens the exit dialog in place of the agreement.
+  await agreement(page).getByRole('button', { name: '取消' }).click();
+  await expect(exitDialog(page)).toBeVisible();
+  await expect(exitDialog(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expect(exitDialog(page)).toContainText('您必须阅读并同意该隐私政策与服务协议,否则将退出应用');
+  await expect(exitDialog(page).locator('button.alert-button')).toHaveText(['退出应用', '同意']);
+  await expect(agreement(page)).toHaveCount(0);
+  await shot(page, 'exit-dialog');
+
+  // "退出应用" asks the system to close the app; the dialog stays.
+  await exitDialog(page).getByRole('button', { name: '退出应用' }).click();
+  await expect.poll(() => page.evaluate(() => window.__standIns!.system.exits)).toBe(1);
+  await expect(exitDialog(page)).toBeVisible();
+
+  // Dismissing it by a tap outside brings the agreement back.
+  await page.mouse.click(20, 20);
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(agreement(page)).toBeVisible();
+
+  // Refusing again and accepting in the exit dialog leads home, with the bottom bar.
+  await agreement(page).getByRole('button', { name: '取消' }).click();
+  await expect(exitDialog(page)).toBeVisible();
+  await exitDialog(page).getByRole('button', { name: '同意' }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(agreement(page)).toBeHidden();
+  await expect(tabbar(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabbar(page).getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'false');
+  await shot(page, 'home');
+
+  await tabbar(page).getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeHidden();
+  await expect(tabbar(page).getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'mine');
+  await tabbar(page).getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // The entry point locked the orientation.
+  expect(await page.evaluate(() => window.__standIns!.system.orientationLocks)).toContain('portrait');
+
+  // Accepted: the next start shows neither slides nor agreement.
+  await page.close();
+  const next = await openApp(context);
+  await expect(splash(next)).toBeVisible();
+  await next.getByText(/^跳过\d$/).click();
+  await expect(next.getByTestId('home-page')).toBeVisible();
+  expect(await screensSeen(next)).not.toContain('welcome');
+  expect(await screensSeen(next)).not.toContain('agreement');
+});
+
+test('a later run counts down from 6 and leaves for home after about seven seconds', async ({ context }) => {
+  await acceptedBefore(context);
+  const page = await openApp(context);
+  await expect(splash(page).getByText('跳过6')).toBeVisible();
+  await expect(tabbar(page)).toHaveCount(0);
+  // The advert picked at start-up shows over the splash.
+  await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
+  await shot(page, 'splash');
+
+  for (const left of [5, 4, 3, 2, 1, 0]) {
+    await page.clock.runFor(1000);
+    await expect(splash(page).getByText(`跳过${left}`)).toBeVisible();
+  }
+  await expect(splash(page)).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(tabbar(page)).toBeVisible();
+  await expect(splash(page)).toBeHidden();
+  expect(await screensSeen(page)).toEqual([
+    'splash 跳过6', 'splash 跳过5', 'splash 跳过4', 'splash 跳过3', 'splash 跳过2', 'splash 跳过1', 'splash 跳过0', 'home',
+  ]);
+  await shot(page, 'home-after-countdown');
+});
+
+test('skip leaves the splash at once and does not open the advert', async ({ context }) => {
+  await acceptedBefore(context);
+  const page = await openApp(context);
+  await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(splash(page).getByText('跳过4')).toBeVisible();
+  await splash(page).getByText('跳过4').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(tabbar(page)).toBeVisible();
+  // The countdown is gone: time passing changes nothing; and no web page was opened.
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await page.evaluate(() => window.__tarmenoRouter!.routes())).toEqual(['/']);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect((await screensSeen(page)).filter((s) => s === 'home')).toHaveLength(1);
+});
+
+test('a tap on the advert opens its link over the splash while the countdown goes on', async ({ context }) => {
+  await acceptedBefore(context);
+  const page = await openApp(context);
+  await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
+  await page.getByTestId('splash-advert').click({ position: { x: 180, y: 300 } });
+  await page.clock.runFor(500); // the page loads on demand; React reveals it on a timer
+  const frame = page.locator('iframe');
+  await expect(frame).toBeAttached();
+  expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pages\/ad-/);
+  await shot(page, 'advert-web');
+  await page.clock.runFor(7000);
+  // The shell left the splash underneath the web page.
+  await expect(page.locator('[data-shell-index="0"]')).toBeAttached();
+});
+
+test('after a logout the splash leads to the agreement, without the slides', async ({ context }) => {
+  const first = await openApp(context);
+  await throughWelcome(first);
+  await agreement(first).getByRole('button', { name: '确定' }).click();
+  await expect(first.getByTestId('home-page')).toBeVisible();
+  // Logout keeps only "welcomeShowed".
+  await first.evaluate(async () => {
+    const app = window.__standIns!.app as { AppStatus: { exit(): Promise<unknown> } };
+    await app.AppStatus.exit();
+  });
+  await pauseClock(first);
+  await first.close();
+
+  const page = await openApp(context);
+  await expect(splash(page).getByText('跳过6')).toBeVisible();
+  await page.clock.runFor(6500);
+  await expect(splash(page).getByText('跳过0')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(agreement(page)).toBeVisible();
+  await expect(tabbar(page)).toHaveCount(0);
+  const seen = await screensSeen(page);
+  expect(seen).not.toContain('welcome');
+  expect(seen[0]).toBe('splash 跳过6');
+  expect(seen[seen.length - 1]).toBe('agreement');
+  await shot(page, 'agreement-after-logout');
+
+  await agreement(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(tabbar(page)).toBeVisible();
+});
+
+test('the shell follows the window size, and a tap outside any control removes the keyboard focus', async ({ context }) => {
+  await acceptedBefore(context);
+  const page = await openApp(context);
+  await splash(page).getByText('跳过6').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // A new window width rescales the design units at once.
+  await page.setViewportSize({ width: 414, height: 736 });
+  await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--px'))).toBe(`${414 / 750}px`);
+
+  // A field on the page. The taps are bare click events, as a phone's web view delivers them
+  // without moving the focus itself: a tap on the field keeps its focus, one on the background
+  // takes it away.
+  await page.getByTestId('home-page').evaluate((home) => {
+    const input = document.createElement('input');
+    input.id = 'probe-input';
+    home.prepend(input);
+  });
+  const input = page.locator('#probe-input');
+  await input.focus();
+  await input.dispatchEvent('click');
+  await expect(input).toBeFocused();
+  await page.getByTestId('home-page').locator('h1').dispatchEvent('click');
+  await expect(input).not.toBeFocused();
+});
