@@ -12,7 +12,7 @@ const isRoot = process.getuid?.() === 0;
 
 if (debianLike && isRoot) {
   console.log('Chromium not found: installing Debian\'s chromium package…');
-  execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+  execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk', { stdio: 'inherit' });
   if (findChromium()) process.exit(0);
 }
 console.error('The browser tests need Chromium. Install it with:\n  sudo apt-get install -y chromium\nor set CHROMIUM_PATH to a Chromium binary.');

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Goods } from './goods';
-import { LocalStore } from '../utils/storeage';
 import { filePart } from '../utils/query';
-import { useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { expectOneRequest, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
 
 const rec = useRecordingServer();
 const T = 'tk_goods_0001';
@@ -63,12 +62,7 @@ describe('Goods requests', () => {
         ],
       },
     ],
-  ])('%s', async (_name, call, expected) => {
-    await LocalStore.setItem('token', T);
-    await call();
-    expect(rec.seen).toHaveLength(1);
-    expect(rec.seen[0]).toMatchObject(expected);
-  });
+  ])('%s', (_name, call, expected) => expectOneRequest(rec, T, call, expected));
 
   it('addComment without a login sends the empty token', async () => {
     await Goods.addComment(9, 'x', [], '5', 0);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Matchs } from './match';
-import { LocalStore } from '../utils/storeage';
-import { useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { expectOneRequest, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
 
 const rec = useRecordingServer();
 const T = 'tk_match_0001';
@@ -29,10 +28,5 @@ describe('Matchs requests', () => {
     ['inquireBm', () => Matchs.inquireBm('3'), { method: 'GET', path: '/api/activities/search_sign_up', query: `activity_id=3&token=${T}` }],
     ['getActs', () => Matchs.getActs('1'), { method: 'GET', path: '/api/pages/filter', query: `page_type=1&token=${T}` }],
     ['getMatchs with the empty sport', () => Matchs.getMatchs(''), { method: 'GET', path: '/api/activities/filter', query: `sport=&token=${T}` }],
-  ])('%s', async (_name, call, expected) => {
-    await LocalStore.setItem('token', T);
-    await call();
-    expect(rec.seen).toHaveLength(1);
-    expect(rec.seen[0]).toMatchObject(expected);
-  });
+  ])('%s', (_name, call, expected) => expectOneRequest(rec, T, call, expected));
 });

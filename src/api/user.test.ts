@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { User } from './user';
-import { LocalStore } from '../utils/storeage';
 import { filePart } from '../utils/query';
-import { useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { expectOneRequest, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
 
 const rec = useRecordingServer();
 const T = 'tk_user_0001';
@@ -62,10 +61,5 @@ describe('User requests', () => {
       },
     ],
     ['getUserInfo', () => User.getUserInfo(), { method: 'GET', path: '/api/users/info', query: `token=${T}` }],
-  ])('%s', async (_name, call, expected) => {
-    await LocalStore.setItem('token', T);
-    await call();
-    expect(rec.seen).toHaveLength(1);
-    expect(rec.seen[0]).toMatchObject(expected);
-  });
+  ])('%s', (_name, call, expected) => expectOneRequest(rec, T, call, expected));
 });

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 type SetupServerApi = ReturnType<typeof setupServer>;
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { settings } from './settings';
 import { LocalStore } from './storeage';
 import { MemoryStore } from './secureStore';
@@ -91,4 +91,17 @@ export function useRecordingServer(): RecordingServer {
   });
   afterEach(() => silenced?.mockRestore());
   return rec;
+}
+
+/** Runs one API call as a logged-in user and checks the one request it sent. */
+export async function expectOneRequest(
+  rec: RecordingServer,
+  token: string,
+  call: () => Promise<unknown>,
+  expected: Partial<SeenRequest>,
+): Promise<void> {
+  await LocalStore.setItem('token', token);
+  await call();
+  expect(rec.seen).toHaveLength(1);
+  expect(rec.seen[0]).toMatchObject(expected);
 }
