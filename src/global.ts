@@ -16,6 +16,9 @@ import { Location } from './utils/location';
 import { print } from './utils/log';
 import { asList, asText, isMap } from './utils/readers';
 import type { JsonMap } from './utils/readers';
+// The route table (through the router) imports the shell, which imports this module: fine, as
+// nothing here uses the router while the modules load.
+import { router } from './utils/router';
 import { LocalStore } from './utils/storeage';
 import { plainText } from './utils/text';
 
@@ -88,8 +91,6 @@ export class AppStatusStore {
     if (typeof token === 'string') {
       if (action) runDetached(() => (args !== undefined && args !== null ? action(args) : action()));
     } else {
-      // Loaded on use: the route table imports the pages, which import this module.
-      const { router } = await import('./utils/router');
       runDetached(() => router.navigateTo('login', { transitionType: 'slideBottom' }));
     }
     return null;

@@ -1,7 +1,11 @@
 // The route table: every route name, how its builder treats arguments, and its page. Page code
 // beyond the shell loads on demand, the first time its route opens.
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
 import type { BuilderKind, PageProps } from '../utils/router';
+import { SplashPage } from '../pages/Advertising/SplashPage';
+import { MinePage } from '../pages/mine/MinePage';
+import { WelcomePage } from '../pages/welcome/WelcomePage';
+import { MyApp } from './MyApp';
 
 type Page = ComponentType<PageProps>;
 type Placeholders = typeof import('../pages/placeholders');
@@ -11,18 +15,22 @@ function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<
   return lazy(async () => ({ default: pick(await load()) as unknown as Page }));
 }
 
+// The shell's own pages are in the first chunk anyway. They are looked up when the route renders,
+// as the shell imports this table too (through the router).
+const shellPage = (render: () => ReactElement): Page => () => render();
+
 const placeholders = () => import('../pages/placeholders');
 const later = (name: keyof Placeholders): Page => lazyPage(placeholders, (m) => m[name]);
 
 export const routeTable: readonly (readonly [string, BuilderKind, Page])[] = [
   // A fresh root application; nothing opens it.
-  ['home', 'none', lazyPage(() => import('./MyApp'), (m) => m.MyApp)],
+  ['home', 'none', shellPage(() => <MyApp />)],
   ['login', 'none', later('LoginIndexPage')],
   ['loginCode', 'args', later('LoginCodePage')],
   ['bindPhone', 'none', later('BindPhonePage')],
   ['bindPhoneConfirm', 'args', later('BindPhoneConfimPage')],
   ['modifyPassword', 'none', later('ModifyPasswordPage')],
-  ['mine', 'none', lazyPage(() => import('../pages/mine/MinePage'), (m) => m.MinePage)],
+  ['mine', 'none', shellPage(() => <MinePage />)],
   ['personCert', 'none', later('PersonCert')],
   ['setting', 'none', later('SettingPage')],
   ['detail', 'args', later('GoodsDetail')],
@@ -39,8 +47,8 @@ export const routeTable: readonly (readonly [string, BuilderKind, Page])[] = [
   ['myComments', 'none', later('MyCommentsPage')],
   ['cooperate', 'none', later('CooperatePage')],
   // Bare: welcome slides without an entry callback, a splash without seconds, callbacks or advert.
-  ['welcome', 'none', lazyPage(() => import('../pages/welcome/WelcomePage'), (m) => m.WelcomePage)],
-  ['Advertising', 'none', lazyPage(() => import('../pages/Advertising/SplashPage'), (m) => m.SplashPage)],
+  ['welcome', 'none', shellPage(() => <WelcomePage />)],
+  ['Advertising', 'none', shellPage(() => <SplashPage />)],
   ['about', 'none', later('AboutPage')],
   ['map', 'tested', later('MapPage')],
   ['jobOdds', 'none', later('JobOdds')],
