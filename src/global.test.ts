@@ -115,6 +115,17 @@ describe('getUserInfo', () => {
     ]);
   });
 
+  it('the record is in userInfo before the reply is printed', async () => {
+    await LocalStore.setItem('token', 'tk-1');
+    vi.mocked(User.getUserInfo).mockResolvedValue({ code: 200, user });
+    const seenAtPrint: unknown[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      if (String(line).startsWith('请求')) seenAtPrint.push({ ...AppStatus.userInfo });
+    });
+    await AppStatus.getUserInfo();
+    expect(seenAtPrint).toEqual([user]);
+  });
+
   it('a call while one runs gets an empty map at once; only one request is sent', async () => {
     await LocalStore.setItem('token', 'tk-1');
     const reply = deferred<unknown>();

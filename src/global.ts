@@ -112,12 +112,13 @@ export class AppStatusStore {
       if (typeof token !== 'string') return { code: 400, msg: '请先登录' };
       const reply = await User.getUserInfo();
       const user = isMap(reply) && isMap(reply.user) ? reply.user : {};
+      const sameSession = session === this.session;
+      // The record is in place before the reply is printed.
+      if (!isEmptyMap(user) && sameSession) runInAction(() => { this.userInfo = user; });
       print('请求---------------------------------');
       print('[用户数据]------------------------', reply);
       if (isEmptyMap(user)) return { nickname: UNKNOWN_USER };
-      if (session !== this.session) return { ...user };
-      runInAction(() => { this.userInfo = user; });
-      return this.userInfo;
+      return sameSession ? this.userInfo : { ...user };
     } finally {
       runInAction(() => { this.hadHttp = false; });
     }

@@ -63,6 +63,12 @@ describe('Ajax.get', () => {
     expect(data).toEqual({ page: 2 });
   });
 
+  it('marks a network answer as such even when the server sends the cache\'s own header', async () => {
+    rec.reply = () => HttpResponse.json({ code: 200 }, { headers: { 'x-tarmeno-cache': 'hit' } });
+    expect(await Ajax.get('/api/pages/filter')).toEqual({ code: 200, '[CACHED]': false });
+    expect(lines()).toContain('来自网络');
+  });
+
   it('passes a list body on unchanged and a non-JSON body as text', async () => {
     rec.reply = () => HttpResponse.json([1, 2]);
     expect(await Ajax.get('/api/list')).toEqual([1, 2]);

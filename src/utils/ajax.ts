@@ -14,9 +14,9 @@ import { responseCache } from './cache';
 export { filePart, formFromMap, type FilePart, type FormParts, type FormPart } from './query';
 export { clearResponseCache } from './cache';
 
-// The platform's native client had a send time-out of 6400 ms and a receive time-out of
-// 3000 ms. A browser request has a single time-out for the whole exchange, so a request
-// without a body gets the receive time-out and an upload gets both added together.
+// Sending a body may take up to 6400 ms and an answer up to 3000 ms to arrive. A browser
+// request has a single time-out for the whole exchange, so a request without a body gets the
+// receive time-out and an upload gets both added together.
 const RECEIVE_TIMEOUT_MS = 3000;
 const SEND_TIMEOUT_MS = 6400;
 const NO_BODY_TIMEOUT_MS = RECEIVE_TIMEOUT_MS;

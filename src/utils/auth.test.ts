@@ -125,6 +125,33 @@ describe('wxLogin', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it('subscribes before it sends, so an answer given while sending is heard', async () => {
+    const send = wechat.sendAuth.bind(wechat);
+    vi.spyOn(wechat, 'sendAuth').mockImplementation(async (request) => {
+      const sent = await send(request);
+      wechat.answerAuth({ code: 'AT-ONCE' });
+      return sent;
+    });
+    const action = vi.fn();
+    BaseAuth.wxLogin(action);
+    await settle();
+    expect(action).toHaveBeenCalledWith('AT-ONCE');
+  });
+
+  it.each([
+    { name: 'throws', action: () => { throw new Error('登录失败'); }, printed: '[动作出错]登录失败' },
+    { name: 'rejects', action: async () => { throw new Error('异步失败'); }, printed: '[动作出错]异步失败' },
+  ])('an action that $name is printed; the stream\'s later listeners still hear the answer', async ({ action, printed }) => {
+    BaseAuth.wxLogin(action);
+    await settle();
+    const others: unknown[] = [];
+    await wechat.addListener('response', (a) => others.push(a));
+    expect(() => wechat.answerAuth({ code: 'C-1' })).not.toThrow();
+    expect(others).toHaveLength(1);
+    await settle();
+    expect(vi.mocked(console.log).mock.calls.map((c) => String(c[0]))).toEqual([printed]);
+  });
+
   it('a null action is skipped', async () => {
     BaseAuth.wxLogin(null);
     await settle();

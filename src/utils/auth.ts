@@ -23,6 +23,17 @@ function sameAnswer(a: WeChatResponse, b: WeChatResponse): boolean {
   return a.kind !== 'auth' || (b.kind === 'auth' && a.code === b.code && a.state === b.state);
 }
 
+// The action runs inside the SDK's answer dispatch: a failure of it is printed, so that it neither
+// keeps the answer from the stream's other listeners nor goes unhandled.
+function handOver(action: (code: string) => unknown, code: string): void {
+  try {
+    const result = action(code);
+    if (result instanceof Promise) result.catch((error: unknown) => print('[动作出错]', error));
+  } catch (error) {
+    print('[动作出错]', error);
+  }
+}
+
 export class BaseAuth {
   /** Registers the app with the WeChat SDK; runs without being awaited. */
   static wxRegistor(): void {
@@ -48,7 +59,7 @@ export class BaseAuth {
    * Without the WeChat client, `fail` gets {"msg": "didn't install wechat app", "code": 400}.
    */
   static wxLogin(action: ((code: string) => unknown) | null | undefined, opts: { fail?: ((reply: JsonMap) => unknown) | null } = {}): void {
-    void BaseAuth.runWxLogin(action, opts.fail);
+    BaseAuth.runWxLogin(action, opts.fail).catch((error: unknown) => print('LOGIN ERROR:', error));
   }
 
   private static async runWxLogin(
@@ -74,7 +85,7 @@ export class BaseAuth {
       if (answer.kind !== 'auth' || answer.state !== state) return;
       if (typeof answer.code !== 'string' || answer.code === lastCode) return;
       lastCode = answer.code;
-      action?.(answer.code);
+      if (action) handOver(action, answer.code);
     });
     try {
       await WeChat.sendAuth({ scope: WECHAT_AUTH_SCOPE, state });

@@ -80,9 +80,12 @@ describe('getLocation', () => {
     expect(printed()).toEqual([]);
   });
 
-  it('without the permission answers code 400', async () => {
+  it('without the permission answers code 400, printing nothing and taking no fix', async () => {
     amap.setPermission('denied');
     await expect(Location.getLocation()).resolves.toEqual({ code: 400, msg: '没有定位权限' });
+    expect(printed()).toEqual([]);
+    expect(amap.starts).toHaveLength(0);
+    expect(amap.fixRequests).toHaveLength(0);
   });
 });
 

@@ -16,6 +16,7 @@ describe('encodeQuery', () => {
     ['bools and numbers as their text', { on: true, off: false, price: 12.5 }, 'on=true&off=false&price=12.5'],
     ['a map value as its text form', { filter: { a: 1 } }, 'filter=%7Ba%3A+1%7D'],
     ['keys are encoded too', { 'a b': 1 }, 'a+b=1'],
+    ['only letters, digits and "-._~" stay bare', { q: "潜水(初级)!*'~-._" }, 'q=%E6%BD%9C%E6%B0%B4%28%E5%88%9D%E7%BA%A7%29%21%2A%27~-._'],
   ])('%s', (_name, data, expected) => {
     expect(encodeQuery(data)).toBe(expected);
   });
@@ -34,7 +35,8 @@ describe('joinUrl and withQuery', () => {
   it.each([
     ['appends after "?"', 'http://h/a', { a: 1 }, 'http://h/a?a=1'],
     ['appends after "&" when the address has a query', 'http://h/a?key=k', { a: 1 }, 'http://h/a?key=k&a=1'],
-    ['an address ending in "?" takes the query as it is', 'http://h/a?', { a: 1 }, 'http://h/a?a=1'],
+    ['an address ending in "?" still gets "&"', 'http://h/a?', { a: 1 }, 'http://h/a?&a=1'],
+    ['an address ending in "&" still gets "&"', 'http://h/a?k=1&', { a: 1 }, 'http://h/a?k=1&&a=1'],
     ['an empty map appends nothing', 'http://h/a', {}, 'http://h/a'],
     ['the query goes before a fragment', 'http://h/a#top', { a: 1 }, 'http://h/a?a=1#top'],
   ])('%s', (_name, url, data, expected) => {

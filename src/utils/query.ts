@@ -35,9 +35,14 @@ export interface FormParts {
 
 // --- query strings -------------------------------------------------------------------
 
-/** A query component: percent-encoded UTF-8, a space as "+". */
+/**
+ * A query component: percent-encoded UTF-8 with only letters, digits and "-._~" left as they
+ * are, a space as "+". encodeURIComponent alone would also leave "!'()*" bare.
+ */
 export function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 function queryPair(key: string, value: unknown): string {
@@ -77,16 +82,14 @@ export function joinUrl(base: string, path: string): string {
   return scheme + address.replace(/\/{2,}/g, '/') + tail;
 }
 
-/** Appends the encoded map after "?", or after "&" when the address holds a "?" already. */
+/** Appends the encoded map after "?", or after "&" whenever the address holds a "?" already. */
 export function withQuery(url: string, data: JsonMap): string {
   const query = encodeQuery(data);
   if (query === '') return url;
   const hashAt = url.indexOf('#');
   const address = hashAt < 0 ? url : url.slice(0, hashAt);
   const hash = hashAt < 0 ? '' : url.slice(hashAt);
-  let sep = '?';
-  if (address.includes('?')) sep = address.endsWith('?') || address.endsWith('&') ? '' : '&';
-  return address + sep + query + hash;
+  return address + (address.includes('?') ? '&' : '?') + query + hash;
 }
 
 // --- multipart forms -----------------------------------------------------------------

@@ -76,7 +76,11 @@ export function cachingAdapter(cache: () => ResponseCache, base?: AxiosAdapter):
       };
     }
 
+    // The mark is ours alone: a server or proxy sending it must not pass a network answer off as cached.
+    if (response.headers instanceof AxiosHeaders) response.headers.delete(CACHE_MARK_HEADER);
+    else if (response.headers) delete (response.headers as Record<string, unknown>)[CACHE_MARK_HEADER];
     const headers = headerRecord(response.headers);
+    delete headers[CACHE_MARK_HEADER];
     const raw = response.data;
     response.data = decodeBody(raw, headers, config);
     if (typeof raw === 'string') {
