@@ -67,6 +67,10 @@ const welcome = (page: Page) => page.getByTestId('welcome');
 const agreement = (page: Page) => page.getByTestId('agreement');
 const tabbar = (page: Page) => page.getByRole('tablist');
 const exitDialog = (page: Page) => page.locator('ion-alert.tm-exit-alert');
+const tabIcon = (page: Page, name: string) => tabbar(page).getByRole('tab', { name }).locator('.tm-tabbar-icon');
+// Tab icons: 0xFF01A5CC on the selected tab, 0xFF989898 on the other.
+const TAB_SELECTED = 'rgb(1, 165, 204)';
+const TAB_UNSELECTED = 'rgb(152, 152, 152)';
 
 /**
  * Stops the natural flow of time for the context: pages opened from here on start with a still
@@ -178,6 +182,14 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await expect(exitDialog(page)).toHaveCount(0);
   await expect(agreement(page)).toBeVisible();
 
+  // So does the system back action (the Android back button).
+  await agreement(page).getByRole('button', { name: '取消' }).click();
+  await expect(exitDialog(page)).toBeVisible();
+  await page.evaluate(() => window.__standIns!.system.pressBack());
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(agreement(page)).toBeVisible();
+  expect(await page.evaluate(() => window.__standIns!.system.exits)).toBe(1);
+
   // Refusing again and accepting in the exit dialog leads home, with the bottom bar.
   await agreement(page).getByRole('button', { name: '取消' }).click();
   await expect(exitDialog(page)).toBeVisible();
@@ -187,12 +199,16 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await expect(agreement(page)).toBeHidden();
   await expect(tabbar(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(tabbar(page).getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'false');
+  await expect(tabIcon(page, '首页')).toHaveCSS('background-color', TAB_SELECTED);
+  await expect(tabIcon(page, '我的')).toHaveCSS('background-color', TAB_UNSELECTED);
   await shot(page, 'home');
 
   await tabbar(page).getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('mine-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
   await expect(tabbar(page).getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabIcon(page, '我的')).toHaveCSS('background-color', TAB_SELECTED);
+  await expect(tabIcon(page, '首页')).toHaveCSS('background-color', TAB_UNSELECTED);
   await shot(page, 'mine');
   await tabbar(page).getByRole('tab', { name: '首页' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();

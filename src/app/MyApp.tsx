@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
@@ -8,7 +8,7 @@ import { User } from '../api/user';
 import { System } from '../native/system';
 import { Adaptor } from '../utils/device';
 import { LocalStore } from '../utils/storeage';
-import { RouterHost } from '../utils/router';
+import { RouterHost, router } from '../utils/router';
 import { LoadingHost, UI } from '../utils/ui';
 import { HomePage } from '../pages/index/HomePage';
 import { MinePage } from '../pages/mine/MinePage';
@@ -56,6 +56,18 @@ export function MyApp() {
     </IonApp>
   );
 }
+
+/**
+ * The named routes: every route of the table once more under "/" and its name ("/detail"), each
+ * building its page without an argument map. Navigation never uses them; pages open by route name
+ * through router.navigateTo.
+ */
+function getRoutes(): ReadonlyMap<string, () => ReactElement> {
+  const routes = new Map<string, () => ReactElement>();
+  for (const [name, builder] of router.pages) routes.set(`/${name}`, () => builder.build());
+  return routes;
+}
+MyApp.getRoutes = getRoutes;
 
 /** The exit dialog: an iOS alert whose "退出应用" leaves the app and stays open. */
 export async function presentExitDialog(actions: ExitDialogActions): Promise<void> {

@@ -137,15 +137,20 @@ export class PressAnimation {
 export class ButtonState {
   readonly animation: PressAnimation;
   releaseTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly from: Rgba;
-  private readonly to: Rgba;
+  private from: Rgba = TRANSPARENT;
+  private to: Rgba = TRANSPARENT;
 
   constructor(opts: { backgroundColor?: string; enablePressStyle?: boolean; onPaint?: (color: string) => void }) {
+    const onPaint = opts.onPaint;
+    this.animation = new PressAnimation(PRESS_DURATION_MS, () => onPaint?.(this.decorationColor));
+    this.initPressStartAnimation(opts);
+  }
+
+  /** The highlight's two colours, taken once from the button's configuration. */
+  initPressStartAnimation(opts: { backgroundColor?: string; enablePressStyle?: boolean }): void {
     this.from = parseColor(opts.backgroundColor ?? 'transparent') ?? TRANSPARENT;
     // Without the press style the highlight runs toward transparent, so nothing shows.
     this.to = opts.enablePressStyle === false ? TRANSPARENT : (parseColor(PRESS_COLOR) as Rgba);
-    const onPaint = opts.onPaint;
-    this.animation = new PressAnimation(PRESS_DURATION_MS, () => onPaint?.(this.decorationColor));
   }
 
   /** The highlight's colour now: the elastic curve over the animation, in both directions. */

@@ -70,6 +70,23 @@ describe('SwiperWidget', () => {
     expect(badge()).toBe('图片5/5');
   });
 
+  it('hands the carousel its defaults (no autoplay, 500 ms moves, no loop), or the settings given', () => {
+    type Configured = { params: { speed: number; loop: boolean; autoplay: unknown; initialSlide: number } };
+    const params = (c: HTMLElement) => (c.querySelector('.swiper') as HTMLElement & { swiper: Configured }).swiper.params;
+    const plain = render(<SwiperWidget height={300} itemBuilder={(i) => <span>{i}</span>} />);
+    expect(params(plain.container)).toMatchObject({ speed: 500, loop: false, initialSlide: 0 });
+    expect(params(plain.container).autoplay).toBe(false);
+    plain.unmount();
+    const banners = render(
+      <SwiperWidget height={300} autoplay loop itemCount={4} delay={4800} duration={1000} itemBuilder={(i) => <span>{i}</span>} />,
+    );
+    expect(params(banners.container)).toMatchObject({ speed: 1000, loop: true });
+    expect(params(banners.container).autoplay).toMatchObject({ enabled: true, delay: 4800 });
+    banners.unmount();
+    const timed = render(<SwiperWidget height={300} autoplay itemBuilder={(i) => <span>{i}</span>} />);
+    expect(params(timed.container).autoplay).toMatchObject({ enabled: true, delay: 3000 });
+  });
+
   it('fills its parent for an infinite height and uses design units otherwise', () => {
     const full = render(<SwiperWidget height={Infinity} itemCount={2} itemBuilder={(i) => <span>{i}</span>} />);
     expect((full.container.firstElementChild as HTMLElement).style.height).toBe('100%');

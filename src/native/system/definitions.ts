@@ -89,6 +89,8 @@ export interface SystemPlugin {
  * them as the plugin "TarmenoSystem" (options objects, as the bridge passes them).
  */
 export interface SystemNativePlugin {
+  /** Portrait up and portrait down, in that order of preference. */
+  setPreferredOrientations(options: { orientations: ('portraitUp' | 'portraitDown')[] }): Promise<void>;
   openUrl(options: { url: string }): Promise<{ opened: boolean }>;
   canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
   openFile(options: { path: string; mimeType?: string }): Promise<OpenFileResult>;

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
+  setPreferredOrientations: vi.fn(async () => undefined),
   openUrl: vi.fn(async () => ({ opened: true })),
   canOpenUrl: vi.fn(async () => ({ value: false })),
   openFile: vi.fn(async () => ({ opened: false, message: 'no viewer' })),
@@ -19,7 +20,6 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(async () => undefined), addListener: vi.fn() } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => undefined), read: vi.fn(async () => ({ type: 'text/plain', value: '复制的地址' })) } }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.fn(async () => undefined) } }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE', Data: 'DATA', Documents: 'DOCUMENTS' },
   Filesystem: {
@@ -32,7 +32,6 @@ vi.mock('@capacitor/filesystem', () => ({
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Filesystem } from '@capacitor/filesystem';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SystemPhone } from './phone';
 
 let phone: SystemPhone;
@@ -42,10 +41,10 @@ beforeEach(() => {
 });
 
 describe('SystemPhone', () => {
-  it('asks Capacitor for the system, and locks to portrait', async () => {
+  it('asks Capacitor for the system, and allows portrait up and down', async () => {
     await expect(phone.getPlatform()).resolves.toBe('android');
     await phone.lockPortrait();
-    expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+    expect(native.setPreferredOrientations).toHaveBeenCalledWith({ orientations: ['portraitUp', 'portraitDown'] });
     await phone.exitApp();
     expect(App.exitApp).toHaveBeenCalled();
   });

@@ -5,7 +5,6 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type {
   BackButtonHandle,
   DirectoryKind,
@@ -60,8 +59,9 @@ export class SystemPhone implements SystemPlugin {
   }
 
   lockPortrait(): Promise<void> {
-    // "portrait" allows portrait up and portrait down.
-    return ScreenOrientation.lock({ orientation: 'portrait' });
+    // The screen-orientation plugin locks to a single orientation ("portrait" is portrait-up
+    // only); the app allows both portrait ways up, which the native side sets as one mask.
+    return SystemNative.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] });
   }
 
   exitApp(): Promise<void> { return App.exitApp(); }

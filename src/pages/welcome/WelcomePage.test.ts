@@ -5,6 +5,11 @@ describe('WelcomeState', () => {
   it('reads "下一步" until the last poster, then "立即进入"', () => {
     const state = new WelcomeState(null, { setItem: vi.fn(async () => true) });
     expect(state.posters.map((p) => p.poster)).toEqual(['assets/icons/welcome1.png', 'assets/icons/welcome2.png']);
+    // one slide per poster, in the same order
+    expect(state.buildPoster().map((slide) => (slide.props as { src: string }).src)).toEqual([
+      `${import.meta.env.BASE_URL}assets/icons/welcome1.png`,
+      `${import.meta.env.BASE_URL}assets/icons/welcome2.png`,
+    ]);
     expect(state.label).toBe('下一步');
     state.setCurrent(1);
     expect(state.label).toBe('立即进入');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Button } from '../../components/Button';
@@ -28,7 +28,7 @@ export class WelcomeState {
   ) {
     makeAutoObservable<WelcomeState, 'onEnter' | 'store'>(
       this,
-      { controller: false, onEnter: false, store: false },
+      { controller: false, onEnter: false, store: false, buildPoster: false },
       { autoBind: true },
     );
   }
@@ -39,6 +39,19 @@ export class WelcomeState {
 
   get label(): string {
     return this.isLast ? '立即进入' : '下一步';
+  }
+
+  /** One full-screen slide per poster, in order. */
+  buildPoster(): ReactElement[] {
+    return this.posters.map((item) => (
+      <img
+        key={item.poster}
+        className="tm-welcome-poster"
+        src={`${import.meta.env.BASE_URL}${item.poster}`}
+        alt=""
+        draggable={false}
+      />
+    ));
   }
 
   setCurrent(index: number): void {
@@ -63,15 +76,6 @@ export class WelcomeState {
 
 export const WelcomeBody = observer(function WelcomeBody({ onEnter }: WelcomePageProps) {
   const [state] = useState(() => new WelcomeState(onEnter));
-  const slides = state.posters.map((item) => (
-    <img
-      key={item.poster}
-      className="tm-welcome-poster"
-      src={`${import.meta.env.BASE_URL}${item.poster}`}
-      alt=""
-      draggable={false}
-    />
-  ));
   return (
     <div className="tm-welcome" data-testid="welcome">
       <SwiperWidget
@@ -81,7 +85,7 @@ export const WelcomeBody = observer(function WelcomeBody({ onEnter }: WelcomePag
         controller={state.controller}
         onChange={state.setCurrent}
       >
-        {slides}
+        {state.buildPoster()}
       </SwiperWidget>
       <Button className="tm-welcome-action" onTap={state.onTap} backgroundColor="transparent">
         <div className="tm-welcome-action-box">{state.label}</div>
