@@ -234,6 +234,8 @@ test.describe('pop results and closing', () => {
 
   test('reLaunch from three levels deep closes all three and shows the shell as it was', async ({ page }) => {
     await openApp(page);
+    // a first run: the shell is fully drawn once the welcome slides offer their button
+    await expect(page.locator(live('/')).getByText('下一步')).toBeVisible();
     const shellBefore = await page.locator(live('/')).evaluate((el) => {
       (el as HTMLElement & { __mark?: string }).__mark = 'same shell';
       return el.innerHTML.length;

@@ -4,39 +4,12 @@ import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { Adaptor } from '../utils/device';
+import { SwiperController } from './swiperController';
+
+export { SwiperController } from './swiperController';
 
 // A horizontal carousel showing one item at a time, with optional automatic advance,
 // wrap-around, page dots or a picture-count badge; it reports each change of the shown item.
-
-/** Lets a page move its carousel (the welcome slides step to the next poster with it). */
-export class SwiperController {
-  private swiper: SwiperClass | null = null;
-
-  attach(swiper: SwiperClass | null): void {
-    this.swiper = swiper;
-  }
-
-  get attached(): boolean {
-    return this.swiper !== null && !this.swiper.destroyed;
-  }
-
-  /** Moves to the next item, animated. */
-  next(): void {
-    if (this.attached) this.swiper!.slideNext();
-  }
-
-  /** Moves to the previous item, animated. */
-  previous(): void {
-    if (this.attached) this.swiper!.slidePrev();
-  }
-
-  /** Moves to item `index`, animated. */
-  move(index: number): void {
-    if (!this.attached) return;
-    if (this.swiper!.params.loop) this.swiper!.slideToLoop(index);
-    else this.swiper!.slideTo(index);
-  }
-}
 
 export interface SwiperWidgetProps {
   /** Height in design units; Infinity fills the height the parent gives. */

@@ -1,8 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Button } from '../../components/Button';
-import { SwiperController, SwiperWidget } from '../../components/SwiperWidget';
+import { SwiperController, type ControlledSwiper } from '../../components/swiperController';
+import type { SwiperWidgetProps } from '../../components/SwiperWidget';
 import { LocalStore } from '../../utils/storeage';
 
 // The welcome slides of a first run: two posters, "下一步" to move on and "立即进入" on the last one,
@@ -74,23 +75,88 @@ export class WelcomeState {
   }
 }
 
-export const WelcomeBody = observer(function WelcomeBody({ onEnter }: WelcomePageProps) {
-  const [state] = useState(() => new WelcomeState(onEnter));
+type CarouselProps = Pick<SwiperWidgetProps, 'children' | 'controller' | 'current' | 'onChange'>;
+
+let carouselModule: Promise<typeof import('../../components/SwiperWidget')> | null = null;
+
+/**
+ * Starts loading the carousel (once). Only a first run needs it at start-up, so it stays out of
+ * the first chunk and loads as soon as the slides are due; a failed load may be tried again.
+ */
+export function loadCarousel(): Promise<typeof import('../../components/SwiperWidget')> {
+  carouselModule ??= import('../../components/SwiperWidget').catch((error: unknown) => {
+    carouselModule = null;
+    throw error;
+  });
+  return carouselModule;
+}
+
+/**
+ * Without the carousel (its code failed to load) the slides still work: one poster at a time,
+ * moved by the same controller, so "下一步" and "立即进入" lead on as usual.
+ */
+export function StaticSlides({ children = [], controller, current = 0, onChange }: CarouselProps) {
+  const count = children.length;
+  const [shown, setShown] = useState(() => Math.min(Math.max(0, current), Math.max(0, count - 1)));
+  useEffect(() => {
+    if (!controller) return undefined;
+    const goTo = (index: number) => {
+      if (index < 0 || index >= count) return;
+      setShown(index);
+      onChange?.(index);
+    };
+    const pager: ControlledSwiper & { index: number } = {
+      destroyed: false,
+      params: { loop: false },
+      index: shown,
+      slideNext: () => goTo(pager.index + 1),
+      slidePrev: () => goTo(pager.index - 1),
+      slideTo: goTo,
+      slideToLoop: goTo,
+    };
+    controller.attach(pager);
+    return () => controller.attach(null);
+  }, [controller, count, onChange, shown]);
+  return (
+    <div className="tm-swiper" style={{ height: '100%' }}>
+      <div className="tm-swiper-item">{children[shown]}</div>
+    </div>
+  );
+}
+
+const WelcomeCarousel = lazy(() =>
+  loadCarousel().then(
+    (module) => ({ default: (props: CarouselProps) => <module.SwiperWidget height={Infinity} pagination={false} {...props} /> }),
+    () => ({ default: StaticSlides }),
+  ),
+);
+
+/** While the carousel loads, the first poster alone, so the screen is not blank. */
+function FirstPoster({ children }: { children: ReactNode }) {
   return (
     <div className="tm-welcome" data-testid="welcome">
-      <SwiperWidget
-        height={Infinity}
-        current={state.current}
-        pagination={false}
-        controller={state.controller}
-        onChange={state.setCurrent}
-      >
-        {state.buildPoster()}
-      </SwiperWidget>
-      <Button className="tm-welcome-action" onTap={state.onTap} backgroundColor="transparent">
-        <div className="tm-welcome-action-box">{state.label}</div>
-      </Button>
+      <div className="tm-swiper" style={{ height: '100%' }}>
+        <div className="tm-swiper-item">{children}</div>
+      </div>
     </div>
+  );
+}
+
+export const WelcomeBody = observer(function WelcomeBody({ onEnter }: WelcomePageProps) {
+  const [state] = useState(() => new WelcomeState(onEnter));
+  const posters = state.buildPoster();
+  // The button comes with the carousel, so no tap is lost before the carousel can move.
+  return (
+    <Suspense fallback={<FirstPoster>{posters[state.current]}</FirstPoster>}>
+      <div className="tm-welcome" data-testid="welcome">
+        <WelcomeCarousel current={state.current} controller={state.controller} onChange={state.setCurrent}>
+          {posters}
+        </WelcomeCarousel>
+        <Button className="tm-welcome-action" onTap={state.onTap} backgroundColor="transparent">
+          <div className="tm-welcome-action-box">{state.label}</div>
+        </Button>
+      </div>
+    </Suspense>
   );
 });
 
