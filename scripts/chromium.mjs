@@ -13,3 +13,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** The phone the browser tests and the benchmark pose as. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
