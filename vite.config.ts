@@ -1,15 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkReleaseSettings } from './scripts/releaseSettings.mjs';
 
 export default defineConfig(({ command, mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  // A release build talking to a plain-http server would send the login token in the clear.
-  if (command === 'build' && mode === 'production') {
-    const server = env.VITE_SERVER_BASE_URL ?? '';
-    if (!server.startsWith('https://')) {
-      throw new Error('A release build needs VITE_SERVER_BASE_URL set to an https address.');
-    }
-  }
+  // A release build ships only what it was given: no address of the stand-in server, no made-up
+  // key, nothing over plain http (which would carry the login token in the clear).
+  if (command === 'build' && mode === 'production') checkReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [react()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

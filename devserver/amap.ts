@@ -1,5 +1,6 @@
-// Stand-in of AMap's web services: geocoding ("/v3/geocode/geo") and the district query
-// ("/v3/config/district"), answering in AMap's published reply format (empty fields as []).
+// Stand-in of AMap's web services: geocoding ("/v3/geocode/geo"), reverse geocoding
+// ("/v3/geocode/regeo") and the district query ("/v3/config/district"), answering in AMap's
+// published reply format (empty fields as []).
 import { cities, findCity, shortCityName, type City, type District } from './fixtures/geo';
 import { merchants } from './fixtures/merchants';
 import { type Ctx, Reply, q } from './context';
@@ -172,5 +173,56 @@ export function districtRoute(ctx: Ctx): Reply {
   return amap({
     status: '1', info: 'OK', infocode: '10000', count: String(found.length),
     suggestion: { keywords: [], cities: [] }, districts: found,
+  });
+}
+
+function distanceSquared(center: string, lng: number, lat: number): number {
+  const [x, y] = center.split(',').map(Number) as [number, number];
+  const dx = (x - lng) * Math.cos((lat * Math.PI) / 180);
+  return dx * dx + (y - lat) * (y - lat);
+}
+
+/** The district (and its nearest street) closest to a position, within about 100 km. */
+export function lookUpPosition(lng: number, lat: number): { city: City; district: District; street: string | null } | null {
+  let best: { city: City; district: District; d: number } | null = null;
+  for (const city of cities) {
+    for (const district of city.districts) {
+      const d = distanceSquared(district.center, lng, lat);
+      if (!best || d < best.d) best = { city, district, d };
+    }
+  }
+  if (!best || best.d > 1) return null;
+  const streets = [...best.district.streets].sort((a, b) => distanceSquared(a.center, lng, lat) - distanceSquared(b.center, lng, lat));
+  return { city: best.city, district: best.district, street: streets[0]?.name ?? null };
+}
+
+/** Reverse geocoding ("/v3/geocode/regeo"): the place at "location" (longitude,latitude). */
+export function regeocodeRoute(ctx: Ctx): Reply {
+  const refusal = keyRefusal(ctx);
+  if (refusal) return refusal;
+  const location = q(ctx, 'location');
+  const match = typeof location === 'string' ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(location) : null;
+  if (!match) return amap({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
+  const found = lookUpPosition(Number(match[1]), Number(match[2]));
+  if (!found) {
+    return amap({
+      status: '1', info: 'OK', infocode: '10000',
+      regeocode: { formatted_address: [], addressComponent: { country: [], province: [], city: [], citycode: [], district: [], adcode: [], township: [], streetNumber: { street: [], number: [] } } },
+    });
+  }
+  const { city, district, street } = found;
+  const cityPart = city.level === 'province' ? '' : city.name;
+  return amap({
+    status: '1', info: 'OK', infocode: '10000',
+    regeocode: {
+      formatted_address: `${city.province}${cityPart}${district.name}${street ?? ''}`,
+      addressComponent: {
+        country: '中国', province: city.province,
+        // AMap leaves "city" empty for the municipalities.
+        city: city.level === 'province' ? [] : city.name,
+        citycode: city.citycode, district: district.name, adcode: district.adcode, township: street ?? [],
+        streetNumber: { street: [], number: [] },
+      },
+    },
   });
 }

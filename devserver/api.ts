@@ -55,11 +55,16 @@ const businessesInit: Route = {
       businesses: pageOf(list, q(ctx, 'page')).map(merchantListView),
       banners: banners.map((b) => ({ ...b })),
       ads: ads.map((a) => ({ ...a })),
-      is_active: true,
+      // The sailing week runs in Qingdao: only users near it see the hot-activity tile; everyone else
+      // gets the jobs and events tiles in its place.
+      is_active: pos !== null && distance(pos.lng, pos.lat, ACTIVITY_CITY.lng, ACTIVITY_CITY.lat) < ACTIVITY_RADIUS_M,
       activity_name: activityName,
     });
   },
 };
+
+const ACTIVITY_CITY = { lng: 120.38, lat: 36.07 };
+const ACTIVITY_RADIUS_M = 150_000;
 
 function text(ctx: Ctx, key: string): string {
   const v = q(ctx, key);

@@ -4,6 +4,7 @@ import { Reply } from './context';
 import { type FaultSpec, type RecordedRequest, faultError } from './faults';
 import { parseQuery } from './parse';
 import { state } from './state';
+import { CROWD_MAX, setCrowd } from './fixtures/crowd';
 
 export const control = {
   /** Back to the fixtures: accounts, tokens, SMS codes, every change, the log and the faults. */
@@ -28,6 +29,14 @@ export const control = {
   /** The last code sent to `phone` and not yet used, or null. */
   smsCode(phone: string): string | null {
     return state.smsCode(phone);
+  },
+  /** Serves `count` generated merchants in 三亚市 besides the fixtures (0: none) until the next reset. */
+  crowd(count: number): void {
+    setCrowd(count);
+  },
+  /** Tokens, SMS codes and passwords issued or set since the last reset (fixture passwords too). */
+  secrets(): string[] {
+    return [...state.secrets];
   },
 };
 
@@ -67,6 +76,22 @@ export async function handleControl(method: string, path: string, rawQuery: stri
       const phone = parseQuery(rawQuery).find((e) => e.key === 'phone')?.value ?? '';
       return json({ code: control.smsCode(phone) });
     }
+    case 'POST /__control/crowd': {
+      let body: unknown;
+      try {
+        body = JSON.parse(await request.text());
+      } catch {
+        return json({ error: 'the body must be JSON' }, 400);
+      }
+      const count = typeof body === 'object' && body !== null ? (body as { count?: unknown }).count : undefined;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > CROWD_MAX) {
+        return json({ error: `count must be an integer from 0 to ${CROWD_MAX}` }, 400);
+      }
+      control.crowd(count);
+      return json({ ok: true });
+    }
+    case 'GET /__control/secrets':
+      return json({ secrets: control.secrets() });
     default:
       return json({ error: `no control ${route}` }, 404);
   }

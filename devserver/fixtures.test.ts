@@ -66,7 +66,8 @@ describe('fixtures', () => {
       const data = files.get(spec.name);
       expect(data, spec.name).toBeDefined();
       expect(pngSize(data ?? new Uint8Array())).toEqual({ width: spec.width, height: spec.height });
-      expect(data?.length ?? 0).toBeLessThan(8 * 1024);
+      // Full-width pictures are drawn at 2×, four times the pixels.
+      expect(data?.length ?? 0).toBeLessThan((spec.width >= 750 ? 16 : 8) * 1024);
     }
   });
 

@@ -3,7 +3,7 @@
 // the control API, the request log, the fault switches, then the platform, AMap and static routes.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { apiRoutes, type Route } from './api';
-import { districtRoute, geocodeRoute } from './amap';
+import { districtRoute, geocodeRoute, regeocodeRoute } from './amap';
 import { type Ctx, Reply, notFound, q, refuse } from './context';
 import { handleControl } from './control';
 import type { RecordedPart, RecordedRequest } from './faults';
@@ -108,6 +108,7 @@ function matchRoute(method: string, path: string): { route: Route; params: strin
 async function route(ctx: Ctx): Promise<Reply> {
   if (ctx.path === '/v3/geocode/geo' && ctx.method === 'GET') return geocodeRoute(ctx);
   if (ctx.path === '/v3/config/district' && ctx.method === 'GET') return districtRoute(ctx);
+  if (ctx.path === '/v3/geocode/regeo' && ctx.method === 'GET') return regeocodeRoute(ctx);
   const matched = matchRoute(ctx.method, ctx.path);
   if (matched) {
     ctx.params = matched.params;

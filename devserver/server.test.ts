@@ -211,7 +211,13 @@ describe('paging and filters', () => {
     const first = pages[0]?.['businesses'] as Json[];
     expect(first.slice(0, 6).every((m) => m['city'] === '三亚市')).toBe(true);
     expect(new Set(pages.flatMap((p) => ids(p['businesses']))).size).toBe(36);
-    expect(pages[0]).toMatchObject({ is_active: true, activity_name: '2026青岛国际帆船周' });
+    expect(pages[0]).toMatchObject({ is_active: false, activity_name: '2026青岛国际帆船周' });
+  });
+
+  it('shows the hot activity only near Qingdao', async () => {
+    const at = async (position: string) =>
+      (await get(`/api/businesses/init?position=${position}&page=1&token=`))['is_active'];
+    expect(await Promise.all(['120.38,36.07', '120.9,36.4', '116.4,39.9', '', 'x'].map(at))).toEqual([true, true, false, false, false]);
   });
 
   it.each([

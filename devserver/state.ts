@@ -6,6 +6,7 @@ import { knownUser, members, knownResume, DEFAULT_AVATAR, type UserSeed } from '
 import { buildComments, type CommentSeed } from './fixtures/comments';
 import { events as eventSeeds, knownSignUps, knownResults, type EventSeed, type ItemSeed } from './fixtures/events';
 import { Faults, RequestLog } from './faults';
+import { defaultCrowd, setCrowd } from './fixtures/crowd';
 
 export interface User {
   id: number;
@@ -94,6 +95,8 @@ export class DevState {
   users = new Map<number, User>();
   tokens = new Map<string, number>();
   sms = new Map<string, { code: string; expires: number; misses: number }>();
+  /** Every token, SMS code and password the stand-in issued or was given since the last reset. */
+  secrets = new Set<string>();
   favourites = new Map<number, number[]>();
   comments: CommentSeed[] = [];
   clockIns: { userId: number; businessId: number; day: string }[] = [];
@@ -117,7 +120,9 @@ export class DevState {
     this.users = new Map([knownUser, ...members].map((s) => [s.id, userFromSeed(s)]));
     this.tokens = new Map();
     this.sms = new Map();
+    this.secrets = new Set([knownUser, ...members].flatMap((s) => (s.password ? [s.password] : [])));
     this.favourites = new Map([[knownUser.id, [14, 7, 1]]]);
+    setCrowd(defaultCrowd());
     this.comments = buildComments(now);
     this.clockIns = [];
     this.feedbacks = [];
@@ -175,11 +180,13 @@ export class DevState {
 
   setPassword(user: User, password: string): void {
     user.passwordHash = hashPassword(password);
+    this.secrets.add(password);
   }
 
   issueToken(user: User): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, user.id);
+    this.secrets.add(token);
     return token;
   }
 
@@ -197,6 +204,7 @@ export class DevState {
   issueSmsCode(phone: string, now = Date.now()): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.sms.set(phone, { code, expires: now + SMS_LIFETIME_MS, misses: 0 });
+    this.secrets.add(code);
     console.log(`[短信验证码] ${phone}: ${code}`);
     return code;
   }

@@ -1,5 +1,6 @@
 // The records the server sends, made from the fixtures and the current state.
 import { merchants, findMerchantSeed, type MerchantSeed } from './fixtures/merchants';
+import { crowd } from './fixtures/crowd';
 import { jobs, jobLocation, type JobSeed } from './fixtures/jobs';
 import type { CommentSeed } from './fixtures/comments';
 import { chinaTime, state, type EventState, type User } from './state';
@@ -24,7 +25,7 @@ export function merchantListView(m: MerchantSeed): Record<string, unknown> {
   const view: Record<string, unknown> = {
     id: m.id,
     name: m.name,
-    title_pic: `/images/merchant-${m.id}.png`,
+    title_pic: `/images/merchant-${m.cover ?? m.id}.png`,
     content_pic: `/images/scene-${m.listScene}.png`,
     desc: m.desc,
     average_price: m.average_price,
@@ -75,7 +76,7 @@ export function commentView(c: CommentSeed): Record<string, unknown> {
 export function ownCommentView(c: CommentSeed): Record<string, unknown> {
   const m = findMerchantSeed(c.businessId);
   const business: Record<string, unknown> = m
-    ? { id: m.id, title_pic: `/images/merchant-${m.id}.png`, name: m.name, average_comment_point: merchantStats(m.id).point, area: `${m.district} ${shortPlace(m.township)}` }
+    ? { id: m.id, title_pic: `/images/merchant-${m.cover ?? m.id}.png`, name: m.name, average_comment_point: merchantStats(m.id).point, area: `${m.district} ${shortPlace(m.township)}` }
     : {};
   return {
     id: c.id,
@@ -103,7 +104,7 @@ export function jobView(j: JobSeed, withBusiness = true): Record<string, unknown
   if (j.other_contact !== undefined) view['other_contact'] = j.other_contact;
   if (withBusiness) {
     const m = findMerchantSeed(j.businessId);
-    view['business'] = m ? { id: m.id, name: m.name, title_pic: `/images/merchant-${m.id}.png` } : {};
+    view['business'] = m ? { id: m.id, name: m.name, title_pic: `/images/merchant-${m.cover ?? m.id}.png` } : {};
   }
   return view;
 }
@@ -114,7 +115,7 @@ export function merchantDetailView(m: MerchantSeed, user: User | undefined): Rec
   view['business_hour'] = m.business_hour;
   view['phone'] = m.phone;
   view['township'] = m.township;
-  view['business_pics'] = [`/images/merchant-${m.id}.png`, ...m.scenes.map((s) => `/images/scene-${s}.png`)];
+  view['business_pics'] = [`/images/merchant-${m.cover ?? m.id}.png`, ...m.scenes.map((s) => `/images/scene-${s}.png`)];
   view['jobs'] = jobs.filter((j) => j.businessId === m.id).map((j) => jobView(j, false));
   view['comments'] = state.comments
     .filter((c) => c.businessId === m.id)
@@ -144,7 +145,7 @@ export function eventView(e: EventState): Record<string, unknown> {
 }
 
 export function allMerchants(): MerchantSeed[] {
-  return merchants;
+  return crowd.list.length === 0 ? merchants : [...merchants, ...crowd.list];
 }
 
 /** Great-circle distance in metres. */

@@ -1,27 +1,20 @@
-// The persistent response cache in a real browser: an answer is stored in SQLite (kept in
-// IndexedDB), the page is reloaded so memory starts empty, the server fails with HTTP 500,
-// and the same GET is answered from the stored file, marked "[CACHED]".
-import { expect, test, type Page } from '@playwright/test';
+// The persistent response cache in a real browser: an answer is stored in SQLite (kept,
+// encrypted, in IndexedDB), the page is reloaded so memory starts empty, the server fails with
+// HTTP 500, and the same GET is answered from the stored file, marked "[CACHED]". Logout leaves
+// nothing of the user's replies behind.
+import type { Page } from '@playwright/test';
+import { KNOWN_PHONE, SERVER, expect, openApp, startApp, test, type TestWindow as Win } from './support/app';
 
-const SERVER = 'http://127.0.0.1:8787';
 const PATH = '/api/insurances';
-
-interface AjaxHook {
-  Ajax: { get(path: string, data?: Record<string, unknown> | null): Promise<unknown> };
-  flushResponseCache(): Promise<void>;
-}
-type Win = Window & { __tarmenoAjax?: AjaxHook };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Win).__tarmenoAjax !== undefined);
-}
 
 function get(page: Page, path: string): Promise<unknown> {
   return page.evaluate((p) => (window as Win).__tarmenoAjax!.Ajax.get(p, { page: 1 }), path);
 }
 
-/** The stored database file, as text, read straight from IndexedDB. */
+/**
+ * Everything the cache's IndexedDB database holds, every store and value end to end, as
+ * latin1 text (so UTF-8 texts can be searched as their bytes); null when it holds nothing.
+ */
 function storedFile(page: Page): Promise<string | null> {
   return page.evaluate(
     () =>
@@ -30,17 +23,25 @@ function storedFile(page: Page): Promise<string | null> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(null);
-          const req = db.transaction('files').objectStore('files').get('responses.sqlite');
-          req.onerror = () => reject(req.error);
-          req.onsuccess = () => {
-            const bytes = req.result as Uint8Array | undefined;
-            resolve(bytes ? new TextDecoder('latin1').decode(bytes) : null);
+          const names = [...db.objectStoreNames];
+          const parts: string[] = [];
+          const readStore = (i: number) => {
+            if (i >= names.length) return resolve(parts.length === 0 ? null : parts.join(''));
+            const r = db.transaction(names[i]!).objectStore(names[i]!).getAll();
+            r.onerror = () => reject(r.error);
+            r.onsuccess = () => {
+              for (const v of r.result as unknown[]) if (v instanceof Uint8Array) parts.push(new TextDecoder('latin1').decode(v));
+              readStore(i + 1);
+            };
           };
+          readStore(0);
         };
       }),
   );
 }
+
+/** A text as its UTF-8 bytes read as latin1, to search the file for it. */
+const asStored = (text: string) => String.fromCharCode(...new TextEncoder().encode(text));
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVER}/__control/reset`);
@@ -51,20 +52,20 @@ test.afterEach(async ({ request }) => {
   await request.delete(`${SERVER}/__control/fault`);
 });
 
-test('a stored answer survives a reload and answers when the server fails', async ({ page, request }) => {
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-
+test('a stored answer survives a reload and answers when the server fails', async ({ page, request, consoleLines }) => {
   await openApp(page);
   const fresh = (await get(page, PATH)) as Record<string, unknown>;
   expect(fresh).toMatchObject({ '[CACHED]': false });
   await page.evaluate(() => (window as Win).__tarmenoAjax!.flushResponseCache());
 
-  // The file holds the answer but neither the request's path nor its query in the clear.
+  // The file holds the answer, sealed: neither the request's path, nor the answer, nor even
+  // SQLite's own header and table names in the clear.
   const file = await storedFile(page);
   expect(file).not.toBeNull();
-  expect(file).toContain('responses');
-  expect(file).not.toContain(PATH);
+  expect(file!.length).toBeGreaterThan(4096);
+  for (const text of [PATH, 'responses', 'SQLite format', asStored(JSON.stringify(fresh).slice(2, 40))]) {
+    expect(file).not.toContain(text);
+  }
 
   await page.reload();
   await page.waitForFunction(() => (window as Win).__tarmenoAjax !== undefined);
@@ -81,4 +82,27 @@ test('a stored answer survives a reload and answers when the server fails', asyn
 
   // Another query of the same path was never stored: it fails.
   expect(await page.evaluate((p) => (window as Win).__tarmenoAjax!.Ajax.get(p, { page: 2 }), PATH)).toBeNull();
+});
+
+test('logout leaves none of the user\'s replies on disk, and none was there in the clear before', async ({ context }) => {
+  const { page } = await startApp(context, 'loggedIn');
+  const user = (await page.evaluate(() => (window as Win).__tarmenoAjax!.Ajax.get('/api/users/info'))) as { user?: Record<string, unknown> };
+  expect(user.user?.['phone']).toBe(KNOWN_PHONE);
+  const address = String(user.user?.['address'] ?? '');
+  expect(address).not.toBe('');
+  await page.evaluate(() => (window as Win).__tarmenoAjax!.flushResponseCache());
+
+  const secrets = [KNOWN_PHONE, asStored(address), asStored(String(user.user?.['nickname']))];
+  const before = await storedFile(page);
+  expect(before).not.toBeNull();
+  for (const secret of secrets) expect(before).not.toContain(secret);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.responseCacheKey'))).toMatch(/^"[A-Za-z0-9+/=]{44}"$/);
+
+  await page.evaluate(async () => {
+    const app = (window as Win).__standIns!.app as { AppStatus: { exit(): Promise<unknown> } };
+    await app.AppStatus.exit();
+    await (window as Win).__tarmenoAjax!.flushResponseCache();
+  });
+  expect(await storedFile(page)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.responseCacheKey') ?? '')).toMatch(/^(|"")$/);
 });

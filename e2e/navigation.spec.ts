@@ -1,8 +1,8 @@
 // Navigation in the built app: the transitions of each type (their keyframes and lengths), pop
 // results, reLaunch, the Android back button, the edge swipe back, the share sheet and the web
 // page's refusal of addresses that are not web pages.
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './support/app';
 
 interface RouterHandle {
   navigateTo(name: string, opts?: Record<string, unknown>): Promise<unknown>;
@@ -27,11 +27,8 @@ interface SeenAnimation {
   direction: string;
 }
 
-const SCREENS = 'test-results/screens';
-
 async function screen(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true });
-  await page.screenshot({ path: `${SCREENS}/navigation-${name}.png` });
+  await shot(page, `navigation-${name}`);
 }
 
 async function openApp(page: Page, logs: string[] = []): Promise<string[]> {
@@ -236,6 +233,8 @@ test.describe('pop results and closing', () => {
     await openApp(page);
     // a first run: the shell is fully drawn once the welcome slides offer their button
     await expect(page.locator(live('/')).getByText('下一步')).toBeVisible();
+    // and its tabs have loaded behind the slides
+    await page.waitForLoadState('networkidle');
     const shellBefore = await page.locator(live('/')).evaluate((el) => {
       (el as HTMLElement & { __mark?: string }).__mark = 'same shell';
       return el.innerHTML.length;

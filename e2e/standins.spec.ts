@@ -1,7 +1,6 @@
 // The phone SDK stand-ins scripted from a browser test: WeChat installed, an authorisation code
 // handed to the app, and a screenshot share recorded with its image.
-import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/app';
 
 type Win = Window & {
   __standIns?: {
@@ -15,14 +14,6 @@ type Win = Window & {
 interface AppHooks {
   AppStatus: { checkWxINstall(): Promise<boolean>; shareUiImage(key: { current: HTMLElement | null }, scene: string): Promise<null> };
   BaseAuth: { wxLogin(action: (code: string) => void, opts?: { fail?: (m: unknown) => void }): void };
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const w = window as Win;
-    return Boolean(w.__standIns?.app.AppStatus && w.__standIns.app.BaseAuth);
-  });
 }
 
 test('WeChat stand-in: installed, an authorisation code reaches the app, a share is recorded', async ({ page }, testInfo) => {

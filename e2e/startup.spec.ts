@@ -1,32 +1,18 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-
 // Start-up of the app shell: the splash, the welcome slides of a first run, the privacy agreement
 // with its exit dialog, and the two tabs. The splash countdown is driven by the test clock.
+import type { Page } from '@playwright/test';
+import {
+  SERVER, SERVER_PATTERN, acceptedBefore as acceptedThroughApp, agreement, expect, newAppPage as openApp, pauseClock,
+  server, shot as keep, splash, tabbar, test, throughWelcome, welcome,
+} from './support/app';
 
-const SERVER = 'http://127.0.0.1:8787';
-const SCREENS = 'test-results/screens';
 const START = new Date('2026-05-01T09:00:00+08:00');
 
-mkdirSync(SCREENS, { recursive: true });
-
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SCREENS}/startup-${name}.png` });
+  await keep(page, `startup-${name}`);
 }
 
-interface RecordedRequest { method: string; path: string; query: string }
-
-async function control(path: string, method = 'GET'): Promise<unknown> {
-  const res = await fetch(`${SERVER}/__control/${path}`, { method });
-  expect(res.ok, `${method} /__control/${path}`).toBe(true);
-  const text = await res.text();
-  return text === '' ? null : JSON.parse(text);
-}
-
-async function requests(): Promise<RecordedRequest[]> {
-  const body = await control('requests');
-  return (Array.isArray(body) ? body : ((body as { requests?: RecordedRequest[] }).requests ?? [])) as RecordedRequest[];
-}
+const requests = () => server.requests();
 
 // The shell's screens in the order they appeared, recorded from the first DOM change on, so a
 // screen shown only for a moment (the splash of a first run) is seen too.
@@ -56,52 +42,17 @@ async function screensSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
 }
 
-async function openApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  return page;
-}
-
-const splash = (page: Page) => page.getByTestId('splash');
-const welcome = (page: Page) => page.getByTestId('welcome');
-const agreement = (page: Page) => page.getByTestId('agreement');
-const tabbar = (page: Page) => page.getByRole('tablist');
 const exitDialog = (page: Page) => page.locator('ion-alert.tm-exit-alert');
 const tabIcon = (page: Page, name: string) => tabbar(page).getByRole('tab', { name }).locator('.tm-tabbar-icon');
 // Tab icons: 0xFF01A5CC on the selected tab, 0xFF989898 on the other.
 const TAB_SELECTED = 'rgb(1, 165, 204)';
 const TAB_UNSELECTED = 'rgb(152, 152, 152)';
 
-/**
- * Stops the natural flow of time for the context: pages opened from here on start with a still
- * clock, and only the test moves it. Called on the page of the earlier run before it closes.
- */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.context().clock.pauseAt(now + 1000);
-}
-
-/** An earlier run that saw the slides and accepted the agreement. */
-async function acceptedBefore(context: BrowserContext): Promise<void> {
-  const first = await openApp(context);
-  await throughWelcome(first);
-  await agreement(first).getByRole('button', { name: '确定' }).click();
-  await expect(first.getByTestId('home-page')).toBeVisible();
-  await pauseClock(first);
-  await first.close();
-}
-
-/** A first run up to the agreement dialog: the slides are seen and "welcomeShowed" is stored. */
-async function throughWelcome(page: Page): Promise<void> {
-  await expect(welcome(page).getByText('下一步')).toBeVisible();
-  await welcome(page).getByText('下一步').click();
-  await expect(welcome(page).getByText('立即进入')).toBeVisible();
-  await welcome(page).getByText('立即进入').click();
-  await expect(agreement(page)).toBeVisible();
-}
+/** An earlier run that saw the slides and accepted the agreement; the clock stops before the next. */
+const acceptedBefore = (context: Parameters<typeof acceptedThroughApp>[0]) => acceptedThroughApp(context, { clock: true });
 
 test.beforeEach(async ({ context }) => {
-  await control('reset', 'POST');
+  await server.reset();
   await context.clock.install({ time: START });
   await context.addInitScript(recordScreens);
 });
@@ -118,9 +69,11 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await expect(welcome(page).getByText('下一步')).toBeVisible();
   await shot(page, 'welcome-1');
 
-  // The start-up asked for the adverts with the fixed position and page 1.
-  await expect.poll(async () => (await requests()).some((r) => r.path === '/api/businesses/init')).toBe(true);
-  const advertAsk = (await requests()).find((r) => r.path === '/api/businesses/init')!;
+  // The start-up asked for the adverts with the fixed position and page 1. The home tab, alive
+  // behind the slides, asks the same address with its own position, so pick the shell's ask out.
+  const shellAsk = async () => (await requests()).filter((r) => r.path === '/api/businesses/init' && r.query.startsWith('position=0%2C0&'));
+  await expect.poll(async () => (await shellAsk()).length).toBe(1);
+  const advertAsk = (await shellAsk())[0]!;
   expect(advertAsk.method).toBe('GET');
   expect(advertAsk.query).toMatch(/^position=0%2C0&page=1(&|$)/);
 
@@ -275,7 +228,7 @@ test('a tap on the advert opens its link over the splash while the countdown goe
   await page.clock.runFor(500); // the page loads on demand; React reveals it on a timer
   const frame = page.locator('iframe');
   await expect(frame).toBeAttached();
-  expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pages\/ad-/);
+  expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${SERVER_PATTERN}/pages/ad-`));
   await shot(page, 'advert-web');
   await page.clock.runFor(7000);
   // The shell left the splash underneath the web page.
@@ -335,6 +288,7 @@ test('the shell follows the window size, and a tap outside any control removes t
   await input.focus();
   await input.dispatchEvent('click');
   await expect(input).toBeFocused();
-  await page.getByTestId('home-page').locator('h1').dispatchEvent('click');
+  // The white card between the home tiles: a spot that no control takes.
+  await page.getByTestId('home-tiles').dispatchEvent('click');
   await expect(input).not.toBeFocused();
 });

@@ -4,26 +4,63 @@
 //   first paint   first contentful paint after navigation (the splash's logo and skip button)
 //   interactive   the shell on screen (skip button visible) and the main thread free: the end of
 //                 the last long task before a quiet spell, never earlier than the shell showing
-//   initial JS    every script the page loaded until it was interactive, raw and gzip
+//   initial JS    every script the page loaded until it was interactive, raw and gzip (with the
+//                 home and mine tabs that load behind the splash); then the first chunk alone
+//                 (what index.html loads and preloads: the code that runs before the first render)
 //
-// Environment: BENCH_RUNS (default 7), BENCH_CPU (default 4), CHROMIUM_PATH.
+// Then, on the test build (whose router handle drives the pushes) with the same throttling:
+//   heap          JS heap in use (after garbage collection) before and after 20 push/pop cycles
+//                 of a page, after two cycles of warm-up; without V8's compiled code (which keeps
+//                 growing while hot functions reach higher tiers), then whole
+//   long frames   animation frames longer than 50 ms while a page is pushed (the most in one
+//                 push of 5), and the longest frame seen
+//
+// Last, the scroll container alone (scripts/bench/scrollList.mjs): a data list of 500 merchant
+// cards flicked from top to bottom, virtualised and rendered whole: frames over 50 ms and the
+// 95th-percentile frame time, with their ratio.
+//
+// Environment: BENCH_RUNS (default 7), BENCH_CPU (default 4), BENCH_PAGE (default "setting"),
+// BENCH_SCROLL_RUNS (default 3), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { PHONE_CONTEXT, findChromium } from './chromium.mjs';
+import { benchHome } from './bench/homeList.mjs';
+import { SCROLL_ITEMS, buildScrollPage, measureScroll } from './bench/scrollList.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench-results');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4) || 4);
-const SERVER_PORT = 8787;
 const QUIET_MS = 500;
 const MODE = 'bench';
+const PUSHED_PAGE = process.env.BENCH_PAGE || 'setting';
+const CYCLES = 20;
+const WARM_UP_CYCLES = 2;
+const PUSHES_TIMED = 5;
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createNetServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+const SERVER_PORT = await freePort();
+// The builds talk to this run's stand-in server.
+process.env.VITE_SERVER_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
+process.env.VITE_AMAP_WEB_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
+process.env.VITE_WEATHER_HOST = `http://127.0.0.1:${SERVER_PORT}/weather`;
 
 const BLANK_HTML = `<!doctype html>
 <html lang="zh-CN">
@@ -75,9 +112,9 @@ const MIME = {
   '.woff2': 'font/woff2',
 };
 
-async function buildApp() {
-  const outDir = join(OUT, 'app');
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+async function buildApp(mode = MODE, name = 'app') {
+  const outDir = join(OUT, name);
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 
@@ -221,7 +258,119 @@ async function measure(browser, target) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { ...timing, raw, gzip, check };
+  // The first chunk: what index.html loads and preloads (the entry and its static imports),
+  // that is, the script that runs before the first render.
+  const html = readFileSync(join(target.dir, 'index.html'), 'utf8');
+  let firstGzip = 0;
+  for (const [, path] of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)) {
+    const file = join(target.dir, path);
+    if (existsSync(file)) firstGzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { ...timing, raw, gzip, firstGzip, check };
+}
+
+// ---- push/pop of a page on the test build ----
+
+/** Every page shown and no transition running; with `route`, that page is on top, else it is gone. */
+const SETTLED = ([route, present]) => {
+  const entries = Array.from(document.querySelectorAll('.router-entry'));
+  if (entries.some((el) => el.getAttribute('data-state') !== 'shown' || el.getAnimations().length > 0)) return false;
+  return entries.some((el) => el.getAttribute('data-route') === route) === present;
+};
+
+async function cycle(page, route) {
+  await page.evaluate((r) => { void window.__tarmenoRouter.navigateTo(r); }, route);
+  await page.waitForFunction(SETTLED, [route, true], { timeout: 30_000 });
+  await page.evaluate(() => window.__tarmenoRouter.navigateBack());
+  await page.waitForFunction(SETTLED, [route, false], { timeout: 30_000 });
+}
+
+/** Frame lengths (ms) while `route` is pushed, until it is shown and still. */
+function framesOfPush(page, route) {
+  return page.evaluate(async (route) => {
+    const stamps = [];
+    let running = true;
+    const tick = (t) => {
+      stamps.push(t);
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    await new Promise((r) => requestAnimationFrame(() => r()));
+    const started = performance.now();
+    void window.__tarmenoRouter.navigateTo(route);
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(() => r()));
+      const entries = Array.from(document.querySelectorAll('.router-entry'));
+      const shown = entries.some((el) => el.getAttribute('data-route') === route)
+        && entries.every((el) => el.getAttribute('data-state') === 'shown' && el.getAnimations().length === 0);
+      if (shown || performance.now() - started > 10_000) break;
+    }
+    running = false;
+    return stamps.slice(1).map((t, i) => t - stamps[i]);
+  }, route);
+}
+
+/**
+ * The JS heap in use after garbage collection, whole and without V8's compiled code. The code
+ * part grows for many cycles while hot functions are compiled again at higher tiers (machine
+ * code, feedback vectors, inline caches); the page retains nothing by it, so the growth figure
+ * leaves it out.
+ */
+async function heapInUse(cdp) {
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+  return { used, objects: used - code };
+}
+
+async function pushPop(browser, url) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.welcomeShowed', 'true');
+    localStorage.setItem('CapacitorStorage.dialogAgree', 'true');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__tarmenoRouter && document.querySelector('.router-host'), null, { timeout: 60_000 });
+    await page.getByText(/^跳过\d$/).click();
+    await page.getByTestId('home-page').waitFor();
+    // Warm-up: the page's code loads and every first-use cache fills.
+    for (let i = 0; i < WARM_UP_CYCLES; i += 1) await cycle(page, PUSHED_PAGE);
+    const before = await heapInUse(cdp);
+    for (let i = 0; i < CYCLES; i += 1) await cycle(page, PUSHED_PAGE);
+    const after = await heapInUse(cdp);
+    const pushes = [];
+    for (let i = 0; i < PUSHES_TIMED; i += 1) {
+      pushes.push(await framesOfPush(page, PUSHED_PAGE));
+      await page.evaluate(() => window.__tarmenoRouter.navigateBack());
+      await page.waitForFunction(SETTLED, [PUSHED_PAGE, false], { timeout: 30_000 });
+    }
+    return {
+      before,
+      after,
+      longFrames: Math.max(...pushes.map((frames) => frames.filter((f) => f > 50).length)),
+      longest: Math.max(0, ...pushes.flat()),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values) => {
@@ -246,9 +395,13 @@ mkdirSync(OUT, { recursive: true });
 console.log('Building the app and the blank page…');
 const appDir = await buildApp();
 const blankDir = await buildBlank();
+const testDir = await buildApp('test', 'app-test');
+const scrollDir = await buildScrollPage(ROOT, OUT, MODE);
 const standIn = await ensureStandInServer();
 const app = await serve(appDir);
 const blank = await serve(blankDir);
+const testApp = await serve(testDir);
+const scrollPage = await serve(scrollDir);
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 
 try {
@@ -288,13 +441,43 @@ try {
     ['interactive', ms(fig('app', 'interactive')), ms(fig('blank', 'interactive')), ratio(fig('app', 'interactive'), fig('blank', 'interactive'))],
     ['initial JS (gzip)', kb(fig('app', 'gzip')), kb(fig('blank', 'gzip')), ratio(fig('app', 'gzip'), fig('blank', 'gzip'))],
     ['initial JS (raw)', kb(fig('app', 'raw')), kb(fig('blank', 'raw')), ratio(fig('app', 'raw'), fig('blank', 'raw'))],
+    ['  first chunk (gzip)', kb(fig('app', 'firstGzip')), kb(fig('blank', 'firstGzip')), ratio(fig('app', 'firstGzip'), fig('blank', 'firstGzip'))],
   ];
   console.log(`\nCold starts in Chromium, ${CPU}× CPU throttling, median of ${RUNS} runs:\n`);
   console.log(table(rows));
+
+  console.log(`\nPushing and popping "${PUSHED_PAGE}" on the test build (${CPU}× CPU throttling)…`);
+  const motion = await pushPop(browser, testApp.url);
+  const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
+  const change = (after, before) => {
+    const growth = (after - before) / before;
+    return `${mb(before)} before (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`;
+  };
+  console.log(`\n${table([
+    ['', 'value', 'compared with'],
+    [`heap after ${CYCLES} push/pop cycles`, mb(motion.after.objects), change(motion.after.objects, motion.before.objects)],
+    ['  with compiled code', mb(motion.after.used), change(motion.after.used, motion.before.used)],
+    ['frames over 50 ms in a push', String(motion.longFrames), `most in one of ${PUSHES_TIMED} pushes; longest frame ${ms(motion.longest)}`],
+  ])}`);
+
+  console.log(`\nThe home tab: start after the splash, and a list of 500 merchants scrolled (${CPU}× CPU throttling)…`);
+  const home = await benchHome(browser, { url: app.url, control: `http://127.0.0.1:${SERVER_PORT}`, cpu: CPU, runs: Math.min(RUNS, 5) });
+  console.log(`\n${table(home)}`);
+
+  const scrollRuns = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? 3) || 3);
+  console.log(`\nA data list of ${SCROLL_ITEMS} merchant cards in the scroll container, flicked from top to bottom (${CPU}× CPU throttling, median of ${scrollRuns} runs)…`);
+  const scroll = await measureScroll(browser, scrollPage.url, { cpu: CPU, runs: scrollRuns });
+  console.log(`\n${table([
+    ['scroll, 500 cards', 'virtualised', 'not virtualised', 'ratio'],
+    ['frames over 50 ms', String(scroll.virtual.longFrames), String(scroll.plain.longFrames), ratio(scroll.virtual.longFrames, scroll.plain.longFrames)],
+    ['95th-percentile frame', ms(scroll.virtual.p95), ms(scroll.plain.p95), ratio(scroll.virtual.p95, scroll.plain.p95)],
+  ])}`);
   console.log('');
 } finally {
   await browser.close();
   app.server.close();
   blank.server.close();
+  testApp.server.close();
+  scrollPage.server.close();
   if (standIn) stopGroup(standIn);
 }

@@ -5,6 +5,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { directoryImages } from './icons/directory.mjs';
+import { certImages } from './icons/cert.mjs';
+import { detailImages } from './icons/detail.mjs';
+import { eventImages } from './icons/events.mjs';
+import { jobImages } from './icons/jobs.mjs';
+import { mineImages } from './icons/mine.mjs';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'icons');
 const BRAND = '#01A5CC';
@@ -142,6 +148,19 @@ const images = [
     </svg>`,
   },
   {
+    name: 'qq.png', width: 120, height: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+      <circle cx="60" cy="60" r="56" fill="#1EBAFC"/>
+      <ellipse cx="60" cy="66" rx="24" ry="30" fill="#1D2B36"/>
+      <ellipse cx="60" cy="72" rx="16" ry="21" fill="#FFFFFF"/>
+      <circle cx="53" cy="50" r="4" fill="#FFFFFF"/><circle cx="67" cy="50" r="4" fill="#FFFFFF"/>
+      <circle cx="54" cy="51" r="2" fill="#1D2B36"/><circle cx="66" cy="51" r="2" fill="#1D2B36"/>
+      <path d="M52 58 L68 58 L60 64 Z" fill="#FFB020"/>
+      <path d="M40 64 C 46 66, 74 66, 80 64 L78 72 C 70 75, 50 75, 42 72 Z" fill="#FF4D4F"/>
+      <ellipse cx="49" cy="96" rx="9" ry="4" fill="#FFB020"/><ellipse cx="71" cy="96" rx="9" ry="4" fill="#FFB020"/>
+    </svg>`,
+  },
+  {
     name: 'wxCircle.png', width: 120, height: 120,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
       <circle cx="60" cy="60" r="56" fill="#FFFFFF" stroke="#E5E8EA" stroke-width="2"/>
@@ -197,7 +216,17 @@ const images = [
       <path d="M42 86 C 30 86, 28 70, 40 68 C 42 56, 60 52, 66 64 C 74 58, 88 64, 86 76 C 94 78, 94 86, 86 86 Z" fill="${BRAND}"/>
     </svg>`,
   },
+  ...directoryImages,
+  ...eventImages,
+  ...jobImages,
+  ...mineImages,
+  ...detailImages,
+  ...certImages,
 ];
+
+// Names on the command line draw only those images (e.g. `node scripts/make-icons.mjs qq.png`).
+const only = process.argv.slice(2);
+const wanted = only.length === 0 ? images : images.filter((i) => only.includes(i.name));
 
 mkdirSync(OUT, { recursive: true });
 const executablePath = findChromium();
@@ -205,7 +234,7 @@ if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or i
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const image of images) {
+  for (const image of wanted) {
     await page.setViewportSize({ width: image.width, height: image.height });
     await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${image.svg}</body></html>`);
     await page.evaluate(() => document.fonts.ready);

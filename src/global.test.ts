@@ -13,10 +13,11 @@ vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));
 
 import { toBlob } from 'html-to-image';
 import { Job } from './api/job';
+import { Login } from './api/login';
 import { User } from './api/user';
 import { AppStatus, SHARE_IMAGE_NAME } from './global';
-import { standIns } from './native/standIns';
-import { clearResponseCache } from './utils/ajax';
+import { standIns } from './test/standIns';
+import { Ajax, clearResponseCache } from './utils/ajax';
 import { LOCATION_OPTIONS } from './utils/location';
 import { router } from './utils/router';
 import { LocalStore } from './utils/storeage';
@@ -89,6 +90,15 @@ describe('handAction', () => {
     await expect(AppStatus.handAction(async () => { throw new Error('boom'); })).resolves.toBeNull();
     await expect(AppStatus.handAction(null)).resolves.toBeNull();
   });
+
+  it('hands the action the map as given, so a wrapped map is refused by the typecheck', async () => {
+    await LocalStore.setItem('token', 'tk-1');
+    const action = vi.fn((args?: { city: string }) => args);
+    // @ts-expect-error: the action would get the wrapper, not the map
+    await AppStatus.handAction(action, { args: { city: '杭州' } });
+    await AppStatus.handAction(action, { city: '杭州' });
+    expect(action.mock.calls).toEqual([[{ args: { city: '杭州' } }], [{ city: '杭州' }]]);
+  });
 });
 
 describe('getUserInfo', () => {
@@ -144,17 +154,50 @@ describe('getUserInfo', () => {
 
   it.each([
     { name: 'a failed request', reply: null },
-    { name: 'a reply without "user"', reply: { code: 500, msg: '服务器开小差了' } },
-    { name: 'a "user" that is not a map', reply: { code: 200, user: '13800138000' } },
-    { name: 'an empty "user"', reply: { code: 200, user: {} } },
-  ])('$name answers "未知用户" but keeps userInfo empty, so a later success loads the user', async ({ reply }) => {
+    { name: 'a body that is not a server reply (a portal\'s page)', reply: '<html>请先认证</html>' },
+  ])('$name answers {} and keeps userInfo empty, so a later success loads the user', async ({ reply }) => {
     await LocalStore.setItem('token', 'tk-1');
     vi.mocked(User.getUserInfo).mockResolvedValueOnce(reply).mockResolvedValueOnce({ code: 200, user });
-    await expect(AppStatus.getUserInfo()).resolves.toEqual({ nickname: '未知用户' });
+    await expect(AppStatus.getUserInfo()).resolves.toEqual({});
     expect(AppStatus.userInfo).toEqual({});
     expect(AppStatus.hadHttp).toBe(false);
     await expect(AppStatus.getUserInfo()).resolves.toEqual(user);
     expect(User.getUserInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'a reply without "user"', reply: { code: 500, msg: '服务器开小差了' } },
+    { name: 'a "user" that is not a map', reply: { code: 200, user: '13800138000' } },
+    { name: 'an empty "user"', reply: { code: 200, user: {} } },
+  ])('$name gives "未知用户" and keeps it until logout', async ({ reply }) => {
+    await LocalStore.setItem('token', 'tk-1');
+    vi.mocked(User.getUserInfo).mockResolvedValueOnce(reply).mockResolvedValueOnce({ code: 200, user });
+    await expect(AppStatus.getUserInfo()).resolves.toEqual({ nickname: '未知用户' });
+    expect(AppStatus.userInfo).toEqual({ nickname: '未知用户' });
+    expect(AppStatus.hadHttp).toBe(false);
+    await expect(AppStatus.getUserInfo()).resolves.toEqual({ nickname: '未知用户' });
+    expect(User.getUserInfo).toHaveBeenCalledTimes(1);
+    await AppStatus.exit();
+    await LocalStore.setItem('token', 'tk-2');
+    await expect(AppStatus.getUserInfo()).resolves.toEqual(user);
+  });
+
+  it('prints the reply without the token, even when the server echoes it', async () => {
+    await LocalStore.setItem('token', 'tk_echoed_secret_77');
+    vi.mocked(User.getUserInfo).mockResolvedValue({ code: 200, user: { ...user, token: 'tk_echoed_secret_77' } });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AppStatus.getUserInfo();
+    const printed = logLines(log);
+    expect(printed[1]).toMatch(/^\[用户数据\]------------------------\{code: 200, user: \{nickname: 海风/);
+    expect(printed.join('\n')).not.toContain('tk_echoed_secret_77');
+  });
+
+  it('a token-storing login has loaded the user record into AppStatus when it completes', async () => {
+    vi.mocked(Ajax.post).mockResolvedValueOnce({ code: 200, token: 'tk-login-1' });
+    vi.mocked(User.getUserInfo).mockResolvedValue({ code: 200, user });
+    await Login.loginPhone('123456', '13800138000');
+    expect(await LocalStore.getItem('token')).toBe('tk-login-1');
+    expect(AppStatus.userInfo).toEqual(user);
   });
 
   it('a load that ends after logout does not bring the old user back', async () => {
@@ -165,7 +208,29 @@ describe('getUserInfo', () => {
     await vi.waitFor(() => expect(User.getUserInfo).toHaveBeenCalled());
     await AppStatus.exit();
     reply.resolve({ code: 200, user });
-    await pending;
+    await expect(pending).resolves.toEqual({});
+    expect(AppStatus.userInfo).toEqual({});
+  });
+});
+
+describe('getUserInfo right after a logout', () => {
+  it('waits for the store clear, so the old token is neither read nor sent and "未知用户" never shows', async () => {
+    await LocalStore.setItem('token', 'tk-1');
+    AppStatus.userInfo = { nickname: '浪里白条' };
+    const clear = LocalStore.clear.bind(LocalStore);
+    const cleared = deferred<void>();
+    vi.spyOn(LocalStore, 'clear').mockImplementation(async (keep) => {
+      await cleared.promise;
+      return clear(keep);
+    });
+    vi.mocked(User.getUserInfo).mockResolvedValue({ code: 401, msg: '请先登录' });
+    const exiting = AppStatus.exit();
+    // the header asks again as soon as the record is emptied, while the clear still runs
+    const asked = AppStatus.getUserInfo();
+    cleared.resolve();
+    await exiting;
+    await expect(asked).resolves.toEqual({ code: 400, msg: '请先登录' });
+    expect(User.getUserInfo).not.toHaveBeenCalled();
     expect(AppStatus.userInfo).toEqual({});
   });
 });
@@ -272,7 +337,7 @@ describe('getLocation', () => {
 });
 
 describe('getAvatarAndJob', () => {
-  it('takes the photo address and the work experiences of the resume, and prints them', async () => {
+  it('takes the photo address and the work experiences of the resume, and prints their count', async () => {
     const work = [{ company: '三亚蓝海潜水', position: '潜水教练', start: '2019.3', end: '2023.6' }];
     vi.mocked(Job.previewRes).mockResolvedValue({ code: 200, resume: { avatar: { url: 'http://127.0.0.1:8787/img/a.jpg' }, work_experience: work } });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -280,7 +345,7 @@ describe('getAvatarAndJob', () => {
     expect(AppStatus.avatar).toBe('http://127.0.0.1:8787/img/a.jpg');
     expect(AppStatus.getJobExpList()).toEqual(work);
     expect(logLines(log)).toEqual([
-      '[工作经历]------------[{company: 三亚蓝海潜水, position: 潜水教练, start: 2019.3, end: 2023.6}]',
+      '[工作经历]------------1 条',
       '[简历头像]------------http://127.0.0.1:8787/img/a.jpg',
     ]);
   });

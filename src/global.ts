@@ -5,25 +5,23 @@
 import type { RefObject } from 'react';
 import { makeAutoObservable, observableShallow, runInAction, toJS } from 'mobx';
 import { Job } from './api/job';
+import { setUserRecordLoad } from './api/login';
 import { User } from './api/user';
 import { QqSdk } from './native/qq';
-import { exposeForTests } from './native/standIns';
 import { System } from './native/system';
 import { WeChat } from './native/wechat';
 import type { WeChatScene } from './native/wechat';
 import { clearResponseCache } from './utils/ajax';
 import { Location } from './utils/location';
-import { print } from './utils/log';
+import { print, printWithout } from './utils/log';
 import { asList, asText, isMap } from './utils/readers';
 import type { JsonMap } from './utils/readers';
-// The route table (through the router) imports the shell, which imports this module: fine, as
-// nothing here uses the router while the modules load.
-import { router } from './utils/router';
+import { router, type BareMap } from './utils/router';
 import { LocalStore } from './utils/storeage';
 import { plainText } from './utils/text';
 
 /** An action behind the login gate; it gets the gate's `args` when they are given. */
-export type GatedAction = (args?: any) => unknown; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type GatedAction<T extends object = JsonMap> = (args?: T) => unknown;
 /** An action waiting for the place; it gets the current place map. */
 export type LocationAction = (location: JsonMap) => unknown;
 
@@ -76,17 +74,23 @@ export class AppStatusStore {
 
   // Bumped by logout, so that a load started before it cannot refill the state afterwards.
   private session = 0;
+  // The store clear of the latest logout. The store answers asynchronously, so until it is done a
+  // read can still find the old token, and a record load started then would send it half-cleared.
+  private clearing: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    makeAutoObservable<AppStatusStore, 'session'>(
+    makeAutoObservable<AppStatusStore, 'session' | 'clearing'>(
       this,
-      { locaAction: observableShallow, session: false },
+      { locaAction: observableShallow, session: false, clearing: false },
       { autoBind: true },
     );
   }
 
-  /** The login gate: runs the action when a token is stored, else opens "login" from below. */
-  async handAction(action: GatedAction | null | undefined, args?: JsonMap | null): Promise<null> {
+  /**
+   * The login gate: runs the action when a token is stored, else opens "login" from below. `args`
+   * is the map the action gets, as it is (never wrapped in `{args}`).
+   */
+  async handAction<T extends object = JsonMap>(action: GatedAction<T> | null | undefined, args?: BareMap<T> | null): Promise<null> {
     const token = await LocalStore.getItem('token');
     if (typeof token === 'string') {
       if (action) runDetached(() => (args !== undefined && args !== null ? action(args) : action()));
@@ -98,8 +102,9 @@ export class AppStatusStore {
 
   /**
    * The user record: the cached one; {} while another load runs; {"code": 400, "msg": "请先登录"}
-   * without a token; else loaded from the server. A failed load, or one without "user", answers
-   * {"nickname": "未知用户"} and keeps `userInfo` empty, so the next call asks again.
+   * without a token; else loaded from the server. A reply without a user record gives, and keeps,
+   * {"nickname": "未知用户"}; a load that brings no reply answers {} and leaves `userInfo` empty,
+   * so the next call asks again.
    */
   async getUserInfo(): Promise<JsonMap> {
     if (!isEmptyMap(this.userInfo)) return this.userInfo;
@@ -108,17 +113,21 @@ export class AppStatusStore {
     this.hadHttp = true;
     const session = this.session;
     try {
+      await this.clearing.catch(() => undefined);
       const token = await LocalStore.getItem('token');
       if (typeof token !== 'string') return { code: 400, msg: '请先登录' };
       const reply = await User.getUserInfo();
-      const user = isMap(reply) && isMap(reply.user) ? reply.user : {};
       const sameSession = session === this.session;
+      // No reply (a failed request, or a body that is not a server reply): nothing is known, so
+      // `userInfo` stays as it was and the next call asks again.
+      const answered = isMap(reply);
+      const user = answered && isMap(reply.user) && !isEmptyMap(reply.user) ? reply.user : { nickname: UNKNOWN_USER };
       // The record is in place before the reply is printed.
-      if (!isEmptyMap(user) && sameSession) runInAction(() => { this.userInfo = user; });
+      if (answered && sameSession) runInAction(() => { this.userInfo = user; });
       print('请求---------------------------------');
-      print('[用户数据]------------------------', reply);
-      if (isEmptyMap(user)) return { nickname: UNKNOWN_USER };
-      return sameSession ? this.userInfo : { ...user };
+      printWithout([token], '[用户数据]------------------------', reply);
+      // A load that ended after logout answers nothing of the old user.
+      return answered && sameSession ? this.userInfo : {};
     } finally {
       runInAction(() => { this.hadHttp = false; });
     }
@@ -171,7 +180,8 @@ export class AppStatusStore {
       this.avatar = isMap(resume.avatar) ? asText(resume.avatar.url) : '';
       this.jobExpList = asList<unknown>(resume.work_experience).filter(isMap);
     });
-    print('[工作经历]------------', this.jobExpList);
+    // Resume entries are personal data: the log shows how many there are, not what they say.
+    print('[工作经历]------------', `${this.jobExpList.length} 条`);
     print('[简历头像]------------', this.avatar);
     return null;
   }
@@ -222,7 +232,9 @@ export class AppStatusStore {
     if (clearLocation) this.location = {};
     this.avatar = '';
     this.jobExpList = [];
-    await Promise.all([LocalStore.clear(['welcomeShowed']), clearResponseCache()]);
+    const clearing = Promise.all([LocalStore.clear(['welcomeShowed']), clearResponseCache()]);
+    this.clearing = clearing;
+    await clearing;
   }
 
   /**
@@ -258,4 +270,5 @@ export class AppStatusStore {
 /** The one app-wide state. */
 export const AppStatus = new AppStatusStore();
 
-exposeForTests('AppStatus', AppStatus);
+// The SMS-code, WeChat and QQ logins load the user record before they complete.
+setUserRecordLoad(() => AppStatus.getUserInfo());

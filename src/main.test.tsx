@@ -39,6 +39,8 @@ describe('main and appBefore', () => {
     document.body.innerHTML = '<div id="root"></div>';
     await import('./main'); // the module starts the app itself
     expect(calls.slice(0, 2)).toEqual(['lockPortrait', 'render']);
+    const { router } = await import('./utils/router');
+    expect(router.pages.size).toBe(51);
     await flush();
     expect(calls).toEqual(['lockPortrait', 'render', 'getPlatform', 'wxRegistor']);
     expect(fakes.AmapLocation.setApiKey).not.toHaveBeenCalled();

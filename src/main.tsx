@@ -1,14 +1,21 @@
+import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { routeTable } from './app/routes';
 import { AmapLocation } from './native/amap';
 import { System } from './native/system';
 import { BaseAuth } from './utils/auth';
 import { print } from './utils/log';
+import { router } from './utils/router';
 import { settings } from './utils/settings';
 
-/** The entry point: portrait only, the root application, then the SDK registrations. Awaits nothing. */
+/**
+ * The entry point: portrait only, the route table handed to the router, the root application,
+ * then the SDK registrations. Awaits nothing.
+ */
 export function main(): void {
   void System.lockPortrait().catch((error: unknown) => print('lockPortrait: ', error));
+  router.register(routeTable);
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element.');
   createRoot(host).render(<MyApp />);
@@ -31,6 +38,14 @@ export async function appBefore(): Promise<void> {
   } catch (error) {
     print('wxRegistor: ', error);
   }
+}
+
+// Test and development builds first expose the handles that browser tests drive the app through
+// (which also makes the SDK stand-ins the plugins' browser versions). The check reads the build
+// mode itself, so that release builds drop the module altogether.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+  const { exposeTestHandles } = await import('./test/standIns/handles');
+  exposeTestHandles();
 }
 
 main();

@@ -25,20 +25,24 @@ const sportShape: Record<string, Shape> = {
 
 export function imageSpecs(): ImageSpec[] {
   const specs: ImageSpec[] = [];
+  // Merchant covers and scenes fill the merchant page's gallery (the full 375-point width at 2×)
+  // and keep the 16:10 shape the home cards expect; comment pictures open full width in the
+  // picture viewer. All of them are drawn at the phone's density.
   for (const m of merchants) {
-    specs.push({ name: `merchant-${m.id}.png`, width: 320, height: 200, kind: 'scene', seed: m.id * 37, shape: sportShape[m.sports[0] ?? ''] ?? 'none' });
+    specs.push({ name: `merchant-${m.id}.png`, width: 800, height: 500, kind: 'scene', seed: m.id * 37, shape: sportShape[m.sports[0] ?? ''] ?? 'none' });
   }
   const sceneShapes: Shape[] = ['bubbles', 'bubbles', 'none', 'bubbles', 'none', 'bubbles', 'board', 'board', 'board', 'sail', 'boat', 'boat',
     'board', 'kayak', 'sail', 'sail', 'kayak', 'boat', 'boat', 'kayak', 'kayak', 'board', 'boat', 'boat'];
-  sceneShapes.forEach((shape, i) => specs.push({ name: `scene-${i + 1}.png`, width: 320, height: 200, kind: 'scene', seed: 1000 + i * 53, shape }));
-  for (let i = 1; i <= 4; i += 1) specs.push({ name: `banner-${i}.png`, width: 375, height: 150, kind: 'scene', seed: 2000 + i * 71, shape: (['bubbles', 'sail', 'board', 'boat'] as Shape[])[i - 1] ?? 'none' });
-  for (let i = 1; i <= 2; i += 1) specs.push({ name: `ad-${i}.png`, width: 375, height: 667, kind: 'scene', seed: 3000 + i * 89, shape: i === 1 ? 'board' : 'sail' });
+  sceneShapes.forEach((shape, i) => specs.push({ name: `scene-${i + 1}.png`, width: 800, height: 500, kind: 'scene', seed: 1000 + i * 53, shape }));
+  // The full-width pictures are drawn for the phone's pixel density (a 375-point screen at 2×).
+  for (let i = 1; i <= 4; i += 1) specs.push({ name: `banner-${i}.png`, width: 750, height: 300, kind: 'scene', seed: 2000 + i * 71, shape: (['bubbles', 'sail', 'board', 'boat'] as Shape[])[i - 1] ?? 'none' });
+  for (let i = 1; i <= 2; i += 1) specs.push({ name: `ad-${i}.png`, width: 750, height: 1334, kind: 'scene', seed: 3000 + i * 89, shape: i === 1 ? 'board' : 'sail' });
   for (const e of events) specs.push({ name: `event-${e.id}.png`, width: 375, height: 200, kind: 'scene', seed: e.id * 13, shape: sportShape[e.sport] ?? 'none' });
   for (let i = 1; i <= 10; i += 1) specs.push({ name: `page-${i}.png`, width: 375, height: 200, kind: 'scene', seed: 4000 + i * 97, shape: (['sail', 'bubbles', 'boat', 'sail', 'bubbles'] as Shape[])[i % 5] ?? 'none' });
   for (let i = 1; i <= 5; i += 1) specs.push({ name: `insurance-${i}.png`, width: 375, height: 160, kind: 'scene', seed: 5000 + i * 61, shape: 'none' });
-  for (let i = 1; i <= 12; i += 1) specs.push({ name: `comment-${i}.png`, width: 240, height: 240, kind: 'scene', seed: 6000 + i * 43, shape: (['bubbles', 'sail', 'board', 'kayak', 'boat', 'none'] as Shape[])[i % 6] ?? 'none' });
-  for (let i = 1; i <= 11; i += 1) specs.push({ name: `avatar-${i}.png`, width: 96, height: 96, kind: 'avatar', seed: 7000 + i * 29, shape: 'none' });
-  specs.push({ name: 'avatar-default.png', width: 96, height: 96, kind: 'avatar', seed: 0, shape: 'none' });
+  for (let i = 1; i <= 12; i += 1) specs.push({ name: `comment-${i}.png`, width: 750, height: 750, kind: 'scene', seed: 6000 + i * 43, shape: (['bubbles', 'sail', 'board', 'kayak', 'boat', 'none'] as Shape[])[i % 6] ?? 'none' });
+  for (let i = 1; i <= 11; i += 1) specs.push({ name: `avatar-${i}.png`, width: 192, height: 192, kind: 'avatar', seed: 7000 + i * 29, shape: 'none' });
+  specs.push({ name: 'avatar-default.png', width: 192, height: 192, kind: 'avatar', seed: 0, shape: 'none' });
   return specs;
 }
 
@@ -94,6 +98,8 @@ function scenePalette(r: () => number): Rgb[] {
 
 function drawScene(spec: ImageSpec): Buffer {
   const { width: w, height: h } = spec;
+  // Ripples keep their look on pictures drawn at 2×.
+  const scale = w >= 750 ? 2 : 1;
   const r = rng(spec.seed + 1);
   const palette = scenePalette(r);
   const px = new Uint8Array(w * h);
@@ -105,15 +111,15 @@ function drawScene(spec: ImageSpec): Buffer {
   const freq = 0.02 + r() * 0.03;
   for (let y = 0; y < h; y += 1) {
     for (let x = 0; x < w; x += 1) {
-      const surface = horizon + Math.sin(x * freq + phase) * h * 0.015;
+      const surface = horizon + Math.sin((x / scale) * freq + phase) * h * 0.015;
       let k: number;
       if (y < surface) {
         k = (x - sunX) ** 2 + (y - sunY) ** 2 < sunR ** 2 ? 8 : Math.min(BANDS - 1, Math.floor((y / surface) * BANDS));
       } else {
         const depth = (y - surface) / (h - surface);
         k = 16 + Math.min(BANDS - 1, Math.floor(depth * BANDS));
-        const ripple = (y + Math.sin(x * freq * 2.3 + phase * 1.7) * 5) % (14 + Math.floor(depth * 18));
-        if (ripple < 1.3 && depth < 0.7) k = 24;
+        const ripple = (y + Math.sin((x / scale) * freq * 2.3 + phase * 1.7) * 5 * scale) % ((14 + Math.floor(depth * 18)) * scale);
+        if (ripple < 1.3 * scale && depth < 0.7) k = 24;
       }
       px[y * w + x] = k;
     }
@@ -154,7 +160,9 @@ function drawScene(spec: ImageSpec): Buffer {
           if (((x - cx) / (s * 0.26)) ** 2 + ((y - ky) / (s * 0.025)) ** 2 < 1) set(x, y, 33);
         }
       }
-      for (let t = -1; t <= 1; t += 0.005) set(cx + t * s * 0.14, ky - s * 0.06 - t * s * 0.08, 35);
+      for (let t = -1; t <= 1; t += 0.0025) {
+        for (let d = 0; d < scale; d += 1) set(cx + t * s * 0.14, ky - s * 0.06 - t * s * 0.08 + d, 35);
+      }
       break;
     }
     case 'bubbles': {
@@ -162,7 +170,10 @@ function drawScene(spec: ImageSpec): Buffer {
         const bx = cx + (r() - 0.5) * s * 0.5;
         const by = horizon + (h - horizon) * (0.2 + r() * 0.7);
         const br = s * (0.015 + r() * 0.03);
-        for (let a = 0; a < Math.PI * 2; a += 0.02) set(bx + Math.cos(a) * br, by + Math.sin(a) * br, 34);
+        // A ring as thick as one design pixel, whatever the density.
+        for (let a = 0; a < Math.PI * 2; a += 0.01) {
+          for (let d = 0; d < scale; d += 1) set(bx + Math.cos(a) * (br + d), by + Math.sin(a) * (br + d), 34);
+        }
       }
       break;
     }

@@ -58,10 +58,19 @@ export const server = {
   async clearFaults(): Promise<void> {
     await call('DELETE', '/__control/fault');
   },
+  /** Serves `count` generated merchants in 三亚市 besides the fixtures until the next reset. */
+  async crowd(count: number): Promise<void> {
+    await call('POST', '/__control/crowd', { count });
+  },
   /** The SMS code last sent to `phone` and not yet used, or null. */
   async smsCode(phone: string): Promise<string | null> {
     const reply = (await call('GET', `/__control/sms?phone=${encodeURIComponent(phone)}`)) as { code: string | null };
     return reply.code;
+  },
+  /** Tokens, SMS codes and passwords the server issued or was given since the last reset. */
+  async secrets(): Promise<string[]> {
+    const reply = (await call('GET', '/__control/secrets')) as { secrets?: string[] };
+    return reply.secrets ?? [];
   },
   /** A login token for a fixture account, issued by the server's own password login. */
   async login(phone = '13800138000', password = 'tarmeno123'): Promise<string> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Goods } from './goods';
-import { filePart } from '../utils/query';
-import { expectOneRequest, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { filePart } from '../utils/ajax';
+import { expectOneRequest, useRecordingServer, type SeenRequest } from '../test/httpTesting';
 
 const rec = useRecordingServer();
 const T = 'tk_goods_0001';

@@ -1,7 +1,7 @@
 // Merchants: detail, search, favourites, check-in and comments.
 import { Ajax, userLogined } from '../utils/ajax';
 import { LocalStore } from '../utils/storeage';
-import { formFromMap, type FilePart } from '../utils/query';
+import { formFromMap, type FilePart } from '../utils/ajax';
 import { plainText } from '../utils/text';
 
 /** An id as a path segment; null when there is none (no request is sent then). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Job } from './job';
-import { filePart } from '../utils/query';
-import { expectOneRequest, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { filePart } from '../utils/ajax';
+import { expectOneRequest, useRecordingServer, type SeenRequest } from '../test/httpTesting';
 
 const rec = useRecordingServer();
 const T = 'tk_job_0001';
@@ -49,7 +49,6 @@ describe('Job requests', () => {
           { name: 'name', value: '林海' },
           { name: 'gender', value: '男' },
           { name: 'age', value: '26' },
-          { name: 'avatar', filename: 'me.jpg', contentType: 'image/jpeg' },
           { name: 'birthplace', value: '海口' },
           { name: 'email', value: 'a@b.cn' },
           { name: 'phone', value: '13800138000' },
@@ -60,6 +59,7 @@ describe('Job requests', () => {
           { name: 'certification', value: 'PADI' },
           { name: 'work_experience', value: '[]' },
           { name: 'self_assessment', value: '能吃苦' },
+          { name: 'avatar', filename: 'me.jpg', contentType: 'image/jpeg' },
           { name: 'attachment', filename: '简历.pdf', contentType: 'application/pdf' },
         ],
       },
@@ -71,8 +71,13 @@ describe('Job requests', () => {
     expect(rec.seen[0]!.parts).toEqual([{ name: 'token', value: '' }, { name: 'name', value: 'x' }]);
   });
 
-  it('applyJob without an id sends nothing', async () => {
-    expect(await Job.applyJob(null)).toBeNull();
+  it.each<[unknown]>([[null], ['31'], ['../users/1'], [3.5], [{ id: 1 }]])('applyJob with the id %j sends nothing', async (id) => {
+    expect(await Job.applyJob(id)).toBeNull();
     expect(rec.seen).toHaveLength(0);
+  });
+
+  it('addOrUpdateRes sends an empty text as an empty field and leaves null out', async () => {
+    await Job.addOrUpdateRes({ minzu: '', huji: null, name: '林海' });
+    expect(rec.seen[0]!.parts).toEqual([{ name: 'token', value: '' }, { name: 'name', value: '林海' }, { name: 'minzu', value: '' }]);
   });
 });

@@ -1,9 +1,9 @@
 // Jobs and the user's resume.
 import { Ajax } from '../utils/ajax';
 import { LocalStore } from '../utils/storeage';
-import { formFromMap, type FilePart } from '../utils/query';
+import { formFromMap, type FilePart } from '../utils/ajax';
+import { isFilePart } from '../utils/ajax/query';
 import type { JsonMap } from '../utils/readers';
-import { idSegment } from './goods';
 
 export interface ResumeFields {
   name?: unknown;
@@ -51,10 +51,10 @@ export class Job {
     return Ajax.get('/api/resumes/list');
   }
 
+  /** Only an integer id goes into the path; anything else sends nothing. */
   static async applyJob(id: unknown): Promise<unknown | null> {
-    const segment = idSegment(id);
-    if (segment === null) return null;
-    return Ajax.post(`/api/jobs/${segment}/apply`);
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+    return Ajax.post(`/api/jobs/${encodeURIComponent(String(id))}/apply`);
   }
 
   /** Saves the fields given; fields not given are left out of the form. */
@@ -65,10 +65,16 @@ export class Job {
     } catch {
       token = '';
     }
+    // Text fields first, file parts after them: the server reads the form in that order.
     const data: JsonMap = { token };
+    const files: JsonMap = {};
     for (const [option, field] of RESUME_FIELDS) {
-      if (fields[option] !== undefined) data[field] = fields[option];
+      const value = fields[option];
+      if (value === undefined || value === null) continue;
+      if (value instanceof Blob || isFilePart(value)) files[field] = value;
+      else data[field] = value;
     }
+    Object.assign(data, files);
     return Ajax.postFormData(formFromMap(data), '/api/resumes');
   }
 

@@ -1,27 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { LocalStore } from '../utils/storeage';
-import { ok, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { ok, useRecordingServer, type SeenRequest } from '../test/httpTesting';
 
 // What the user-record load saw of local storage when it ran.
 const seenByUserInfo: unknown[] = [];
-vi.mock('../global', () => ({
-  AppStatus: {
-    getUserInfo: vi.fn(async () => {
-      seenByUserInfo.push(await LocalStore.getItem('token'));
-      return { nickname: '潜水员' };
-    }),
-  },
-}));
+const AppStatus = {
+  getUserInfo: vi.fn(async () => {
+    seenByUserInfo.push(await LocalStore.getItem('token'));
+    return { nickname: '潜水员' };
+  }),
+};
 
-const { Login } = await import('./login');
-const { AppStatus } = await import('../global');
+const { Login, setUserRecordLoad } = await import('./login');
 
 const rec = useRecordingServer();
 
 beforeEach(() => {
   seenByUserInfo.length = 0;
-  vi.mocked(AppStatus.getUserInfo).mockClear();
+  AppStatus.getUserInfo.mockClear();
+  setUserRecordLoad(() => AppStatus.getUserInfo());
 });
 
 describe('Login requests', () => {
@@ -76,6 +74,10 @@ describe('token-storing logins', () => {
   it.each(logins.flatMap(([name, login]) => [
     [`${name}: no token`, login, () => ok({ code: 400, msg: '验证码错误' })],
     [`${name}: a token that is not a text`, login, () => ok({ code: 200, token: 12345 })],
+    [`${name}: a refusal that carries an empty token`, login, () => ok({ code: 400, msg: '验证码错误', token: '' })],
+    [`${name}: a refusal that carries a token`, login, () => ok({ code: 401, msg: '账号已冻结', token: 'tk_refused' })],
+    [`${name}: an accepted login with an empty token`, login, () => ok({ code: 200, token: '' })],
+    [`${name}: "code" as text`, login, () => ok({ code: '200', token: 'tk_text_code' })],
     [`${name}: a failed request`, login, () => new HttpResponse(null, { status: 500 })],
     [`${name}: a list reply`, login, () => HttpResponse.json(['token'])],
   ] as Array<[string, () => Promise<unknown>, () => Response]>))(

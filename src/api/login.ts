@@ -3,14 +3,26 @@ import { Ajax } from '../utils/ajax';
 import { LocalStore } from '../utils/storeage';
 import { print } from '../utils/log';
 import { isMap } from '../utils/readers';
-import { AppStatus } from '../global';
 
-/** Keeps the token of a successful login and loads the user record before the login completes. */
+// The user-record load that follows a login is AppStatus.getUserInfo. AppStatus sits above the
+// API classes, so it hands the load in when it is created instead of being imported here.
+let loadUserRecord: () => Promise<unknown> = async () => null;
+
+/** Sets what a token-storing login awaits after it stored the token (AppStatus does, at start). */
+export function setUserRecordLoad(load: () => Promise<unknown>): void {
+  loadUserRecord = load;
+}
+
+/**
+ * Keeps the token of a successful login and loads the user record before the login completes.
+ * Only an accepted login ("code" 200) with a real token counts: a refusal that carries
+ * "token": "" must not leave the app looking logged in.
+ */
 async function keepToken(reply: unknown): Promise<unknown> {
-  if (isMap(reply) && typeof reply.token === 'string') {
+  if (isMap(reply) && reply.code === 200 && typeof reply.token === 'string' && reply.token !== '') {
     try {
       await LocalStore.setItem('token', reply.token);
-      await AppStatus.getUserInfo();
+      await loadUserRecord();
     } catch (error) {
       print('[登录状态保存失败]: ', error);
     }

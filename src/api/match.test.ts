@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { Matchs } from './match';
-import { expectOneRequest, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { expectOneRequest, useRecordingServer, type SeenRequest } from '../test/httpTesting';
 
 const rec = useRecordingServer();
 const T = 'tk_match_0001';

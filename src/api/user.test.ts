@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { User } from './user';
-import { filePart } from '../utils/query';
-import { expectOneRequest, useRecordingServer, type SeenRequest } from '../utils/httpTesting';
+import { filePart } from '../utils/ajax';
+import { expectOneRequest, useRecordingServer, type SeenRequest } from '../test/httpTesting';
 
 const rec = useRecordingServer();
 const T = 'tk_user_0001';

@@ -9,6 +9,7 @@ vi.mock('../native/system', () => ({
   },
 }));
 
+import '../test/routes';
 import { router, type PageProps } from '../utils/router';
 import { MyApp } from './MyApp';
 

@@ -1,20 +1,19 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { AppStatus } from '../global';
-import { User } from '../api/user';
+import { initialize as initializeIonic } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { System } from '../native/system';
 import { Adaptor } from '../utils/device';
+import { usePageState } from '../utils/pageState';
 import { LocalStore } from '../utils/storeage';
 import { RouterHost, router } from '../utils/router';
-import { LoadingHost, UI } from '../utils/ui';
-import { HomePage } from '../pages/index/HomePage';
-import { MinePage } from '../pages/mine/MinePage';
+// The hosts and the look values straight from their files: the `UI` object also holds the title
+// bars and the share sheet, which reach the app state and the HTTP client, none of which the
+// splash needs before its first paint.
+import { LoadingHost } from '../utils/ui/LoadingHost';
+import { ToastHost } from '../utils/ui/ToastHost';
+import { currentLook, recomputeLook } from '../utils/ui/look';
 import { SplashPage } from '../pages/Advertising/SplashPage';
-import { WelcomePage } from '../pages/welcome/WelcomePage';
-import { DialogShow } from '../pages/index/modelPackage/DialogShow';
 import { TabbarWidget } from '../components/TabbarWidget';
 import {
   EXIT_DIALOG_MESSAGE,
@@ -26,13 +25,28 @@ import {
   type ExitDialogActions,
   type ShellServices,
 } from './MyAppState';
-import './theme.css';
+import { preloadable } from './preloadable';
+import './MyApp.css';
 
 export { MyAppState } from './MyAppState';
 
 // The app's platform style is iOS on every device.
 // The app owns its page stack and its Android back handling; Ionic's own would act on the same press twice.
-setupIonicReact({ mode: 'ios', hardwareBackButton: false });
+// This is what setupIonicReact does. The root is the bare `ion-app` element rather than Ionic
+// React's IonApp: that module also holds every Ionic React component the pages use (the sheet's
+// modal, buttons, toolbars), and with it in the first chunk their Ionic elements load before the
+// splash can paint. The app opens no overlay through Ionic React's hooks, which IonApp serves.
+document.documentElement.classList.add('ion-ce');
+initializeIonic({ mode: 'ios', hardwareBackButton: false });
+defineIonApp();
+
+// Only the splash is in the first chunk. The tabs and the agreement are the shell's children from
+// its first build, so their code starts loading at once and they load behind the splash; the
+// welcome slides (first run only) load when the stored flag says they are due.
+const HomePage = lazy(() => import('../pages/index/HomePage'));
+const MinePage = lazy(() => import('../pages/mine/MinePage'));
+const DialogShow = lazy(async () => ({ default: (await import('../pages/index/modelPackage/DialogShow')).DialogShow }));
+const welcome = preloadable(() => import('../pages/welcome/WelcomePage'), (m) => m.WelcomePage);
 
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 const TAKES_TAPS = `${EDITABLE}, button, a, label, [role="button"], [role="link"], [role="tab"], ion-input, ion-textarea, ion-searchbar, ion-button, ion-item`;
@@ -47,13 +61,14 @@ function removeKeyboardFocus(event: MouseEvent<HTMLDivElement>): void {
 
 /** The root application: the loading overlay's host and the focus wrapper around every page. */
 export function MyApp() {
-  return (
-    <IonApp>
-      <LoadingHost />
-      <div className="tm-focus-root" onClick={removeKeyboardFocus}>
-        <RouterHost root={<MyAppBody />} />
-      </div>
-    </IonApp>
+  return createElement(
+    'ion-app',
+    null,
+    <LoadingHost />,
+    <ToastHost />,
+    <div className="tm-focus-root" onClick={removeKeyboardFocus}>
+      <RouterHost root={<MyAppBody />} />
+    </div>,
   );
 }
 
@@ -71,8 +86,18 @@ MyApp.getRoutes = getRoutes;
 
 /** The exit dialog: an iOS alert whose "退出应用" leaves the app and stays open. */
 export async function presentExitDialog(actions: ExitDialogActions): Promise<void> {
+  // Loaded on first use: most runs never show it. The element is made here rather than by
+  // Ionic's alert controller, whose module brings every overlay controller (and the modal) into
+  // the first chunk.
+  const { defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js');
   defineAlert();
-  const alert = await alertController.create({
+  await customElements.whenDefined('ion-alert');
+  // As the controller makes it: hidden until presented, and marked as made by code (so that Ionic
+  // takes it out of the page when it closes).
+  const alert = document.createElement('ion-alert');
+  alert.classList.add('overlay-hidden');
+  Object.assign(alert, {
+    hasController: true,
     message: EXIT_DIALOG_MESSAGE,
     cssClass: 'tm-exit-alert',
     backdropDismiss: true,
@@ -94,9 +119,19 @@ export async function presentExitDialog(actions: ExitDialogActions): Promise<voi
       },
     ],
   });
-  await alert.present();
-  await alert.onDidDismiss();
+  (document.querySelector('ion-app') ?? document.body).appendChild(alert);
+  try {
+    await alert.present();
+    await alert.onDidDismiss();
+  } finally {
+    alert.remove();
+  }
 }
+
+// Loaded after the splash's first paint: the app state and the API classes bring the HTTP client.
+const appStatus = () => import('../global').then((m) => m.AppStatus);
+const userApi = () => import('../api/user').then((m) => m.User);
+const ui = () => import('../utils/ui/UI').then((m) => m.UI);
 
 /** Window metrics: size, orientation, and the keyboard (which resizes the visual viewport). */
 function observeWindowMetrics(listener: () => void): () => void {
@@ -110,38 +145,25 @@ function observeWindowMetrics(listener: () => void): () => void {
 
 export function shellServices(): ShellServices {
   return {
-    loadingInit: () => UI.loadingInit(),
+    loadingInit: () => ui().then((UI) => UI.loadingInit()),
     getItem: (key) => LocalStore.getItem(key),
     setItem: (key, value) => LocalStore.setItem(key, value),
-    initBusiness: (position) => User.initBusiness(position),
-    checkWxINstall: () => AppStatus.checkWxINstall(),
-    checkQqINstall: () => AppStatus.checkQqINstall(),
+    initBusiness: (position) => userApi().then((User) => User.initBusiness(position)),
+    checkWxINstall: () => appStatus().then((AppStatus) => AppStatus.checkWxINstall()),
+    checkQqINstall: () => appStatus().then((AppStatus) => AppStatus.checkQqINstall()),
     exitApp: () => System.exitApp(),
     presentExitDialog,
+    // At most a moment: past it the slides show as far as they are.
+    prepareWelcome: () => Promise.race([
+      welcome.preload().then((m) => m.prepareWelcome()),
+      new Promise<void>((resolve) => { setTimeout(resolve, 2000); }),
+    ]),
     observeMetrics: observeWindowMetrics,
     metricsChanged: () => {
       Adaptor.initAgain();
-      UI.init();
+      recomputeLook(); // what UI.init does, without loading the UI object
     },
   };
-}
-
-/**
- * Creates the shell's state once, starts it when the shell mounts and disposes it when the shell
- * goes. Disposal waits a turn, so a development double mount does not end the shell it re-mounts.
- */
-function useShellState(): MyAppState {
-  const [state] = useState(() => new MyAppState(shellServices()));
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-    pendingDispose.current = null;
-    state.initState();
-    return () => {
-      pendingDispose.current = setTimeout(() => state.dispose(), 0);
-    };
-  }, [state]);
-  return state;
 }
 
 function ShellChild({ index, current, children }: { index: number; current: number; children: ReactNode }) {
@@ -158,26 +180,26 @@ function ShellChild({ index, current, children }: { index: number; current: numb
  * splash), and the bottom bar while a tab shows.
  */
 export const MyAppBody = observer(function MyAppBody() {
-  const state = useShellState();
+  const state = usePageState(() => new MyAppState(shellServices()));
   const index = state.currentIndex;
   return (
-    <div className="tm-shell" style={{ background: UI.backgroundColor }} data-shell-index={index}>
+    <div className="tm-shell" style={{ background: currentLook().backgroundColor }} data-shell-index={index}>
       <div className="tm-shell-stack">
         <ShellChild index={SHELL_HOME} current={index}>
-          <HomePage />
+          <Suspense fallback={null}><HomePage /></Suspense>
         </ShellChild>
         <ShellChild index={SHELL_MINE} current={index}>
-          <MinePage />
+          <Suspense fallback={null}><MinePage /></Suspense>
         </ShellChild>
         <ShellChild index={SHELL_SPLASH} current={index}>
           {state.showWelcome ? (
-            <WelcomePage onEnter={state.onWelcomeEnter} />
+            <Suspense fallback={null}><welcome.Component onEnter={state.onWelcomeEnter} /></Suspense>
           ) : (
             <SplashPage seconds={state.seconds} enter={state.enter} init={state.countDown} pic={state.pic} url={state.url} />
           )}
         </ShellChild>
         <ShellChild index={SHELL_AGREEMENT} current={index}>
-          {state.showAgreement ? <DialogShow agree={state.agree} noAgree={state.noAgree} /> : <div />}
+          {state.showAgreement ? <Suspense fallback={null}><DialogShow agree={state.agree} noAgree={state.noAgree} /></Suspense> : <div />}
         </ShellChild>
       </div>
       {state.showTabbar ? <TabbarWidget onTap={state.onTabbarChange} /> : null}

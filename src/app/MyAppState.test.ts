@@ -145,6 +145,32 @@ describe('MyAppState start-up', () => {
     expect(logs).toEqual(['shouldShow']);
   });
 
+  it('on a first run keeps the splash, its countdown stopped, until the first slide is ready', async () => {
+    const shell = makeShell();
+    let ready!: () => void;
+    shell.services.prepareWelcome = vi.fn(() => new Promise<void>((resolve) => { ready = resolve; }));
+    shell.state.countDown();
+    const showing = shell.state.shouldShow();
+    await settle();
+    expect(shell.state.showWelcome).toBe(false);
+    expect(shell.state.timer).toBeNull();
+    shell.state.countDown(); // a late start of the splash does not start it again
+    expect(shell.state.timer).toBeNull();
+    expect(shell.services.initBusiness).not.toHaveBeenCalled();
+    ready();
+    await showing;
+    expect(shell.state.showWelcome).toBe(true);
+    expect(shell.state.seconds).toBe(6);
+  });
+
+  it('a stored flag never waits for the slides', async () => {
+    const shell = makeShell({ stored: { welcomeShowed: true } });
+    shell.services.prepareWelcome = vi.fn(() => new Promise<void>(() => undefined));
+    await shell.state.shouldShow();
+    expect(shell.services.prepareWelcome).not.toHaveBeenCalled();
+    expect(shell.state.showWelcome).toBe(false);
+  });
+
   it('goes on with start-up when storage fails', async () => {
     const shell = makeShell();
     shell.services.getItem = vi.fn(async () => { throw new Error('storage gone'); });

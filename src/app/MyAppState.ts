@@ -39,6 +39,11 @@ export interface ShellServices {
   metricsChanged(): void;
   /** A number in [0, 1); Math.random by default. */
   random?: () => number;
+  /**
+   * Gets the welcome slides ready to paint (their first poster and the carousel), so that they
+   * replace the splash without a blank frame. Never fails; the shell waits for it.
+   */
+  prepareWelcome?(): Promise<void>;
 }
 
 export class MyAppState {
@@ -52,13 +57,14 @@ export class MyAppState {
   showAgreement = true;
 
   private started = false;
+  private welcomeDue = false;
   private disposed = false;
   private stopObserving: (() => void) | null = null;
 
   constructor(private readonly services: ShellServices) {
-    makeAutoObservable<MyAppState, 'services' | 'started' | 'disposed' | 'stopObserving'>(
+    makeAutoObservable<MyAppState, 'services' | 'started' | 'welcomeDue' | 'disposed' | 'stopObserving'>(
       this,
-      { timer: false, services: false, started: false, disposed: false, stopObserving: false },
+      { timer: false, services: false, started: false, welcomeDue: false, disposed: false, stopObserving: false },
       { autoBind: true },
     );
   }
@@ -103,9 +109,20 @@ export class MyAppState {
     const value = await this.read('welcomeShowed');
     if (this.disposed) return;
     print('shouldShow');
+    const due = typeof value === 'boolean' ? !value : true;
+    if (due) {
+      // The splash stays, its countdown stopped, until the first slide can paint at once.
+      this.welcomeDue = true;
+      this.cancelTimer();
+      try {
+        await this.services.prepareWelcome?.();
+      } catch {
+        // The slides show as far as they are.
+      }
+      if (this.disposed) return;
+    }
     runInAction(() => {
-      this.showWelcome = typeof value === 'boolean' ? !value : true;
-      if (this.showWelcome) this.cancelTimer();
+      this.showWelcome = due;
     });
   }
 
@@ -132,7 +149,7 @@ export class MyAppState {
 
   /** The splash's start action: a one-second countdown, unless the welcome slides are due. */
   countDown(): void {
-    if (this.showWelcome === true || this.disposed || this.timer !== null) return;
+    if (this.showWelcome === true || this.welcomeDue || this.disposed || this.timer !== null) return;
     this.timer = setInterval(this.tick, 1000);
   }
 

@@ -1,79 +1,80 @@
 // The route table: every route name, how its builder treats arguments, and its page. Page code
 // beyond the shell loads on demand, the first time its route opens.
-import { lazy, type ComponentType, type ReactElement } from 'react';
-import type { BuilderKind, PageProps } from '../utils/router';
+import { lazy, type ReactElement } from 'react';
+import type { RoutePage, RouteTable } from '../utils/router';
 import { SplashPage } from '../pages/Advertising/SplashPage';
-import { MinePage } from '../pages/mine/MinePage';
-import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { MyApp } from './MyApp';
 
-type Page = ComponentType<PageProps>;
-type Placeholders = typeof import('../pages/placeholders');
+type Page = RoutePage;
 
-// Pages declare their own props; the table hands them PageProps (or none).
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>): Page {
-  return lazy(async () => ({ default: pick(await load()) as unknown as Page }));
+// A page beyond the shell: its module (default export) loads the first time its route opens.
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Page): Page {
+  return lazy(async () => ({ default: pick(await load()) }));
 }
 
-// The shell's own pages are in the first chunk anyway. They are looked up when the route renders,
-// as the shell imports this table too (through the router).
+// The shell and its splash are in the first chunk anyway; their routes build them bare.
 const shellPage = (render: () => ReactElement): Page => () => render();
 
-const placeholders = () => import('../pages/placeholders');
-const later = (name: keyof Placeholders): Page => lazyPage(placeholders, (m) => m[name]);
-
-export const routeTable: readonly (readonly [string, BuilderKind, Page])[] = [
+export const routeTable: RouteTable = [
   // A fresh root application; nothing opens it.
   ['home', 'none', shellPage(() => <MyApp />)],
-  ['login', 'none', later('LoginIndexPage')],
-  ['loginCode', 'args', later('LoginCodePage')],
-  ['bindPhone', 'none', later('BindPhonePage')],
-  ['bindPhoneConfirm', 'args', later('BindPhoneConfimPage')],
-  ['modifyPassword', 'none', later('ModifyPasswordPage')],
-  ['mine', 'none', shellPage(() => <MinePage />)],
-  ['personCert', 'none', later('PersonCert')],
-  ['setting', 'none', later('SettingPage')],
-  ['detail', 'args', later('GoodsDetail')],
-  ['search', 'args', later('SearchPage')],
-  ['location', 'args', later('LocationPage')],
-  ['web', 'args', lazyPage(() => import('../pages/web/WebPage'), (m) => m.WebPage)],
-  ['previewPicture', 'args', later('PictureViewPage')],
-  ['addCommit', 'args', later('CommitPage')],
-  ['personalSetting', 'none', later('PersonalSetting')],
-  ['safeSetting', 'none', later('SafeSettingPage')],
-  ['favourite', 'none', later('FavouritePage')],
-  ['opinion', 'none', later('OpinionPage')],
-  ['viewRecent', 'none', later('ViewRecentPage')],
-  ['myComments', 'none', later('MyCommentsPage')],
-  ['cooperate', 'none', later('CooperatePage')],
+  ['login', 'none', lazyPage(() => import('../pages/login/LoginIndexPage'), (m) => m.default)],
+  ['loginCode', 'args', lazyPage(() => import('../pages/login/LoginCodePage'), (m) => m.default)],
+  ['bindPhone', 'none', lazyPage(() => import('../pages/login/BindPhonePage'), (m) => m.default)],
+  ['bindPhoneConfirm', 'args', lazyPage(() => import('../pages/login/BindPhoneConfimPage'), (m) => m.default)],
+  ['modifyPassword', 'none', lazyPage(() => import('../pages/setting/ModifyPasswordPage'), (m) => m.default)],
+  ['mine', 'none', lazyPage(() => import('../pages/mine/MinePage'), (m) => m.default)],
+  ['personCert', 'none', lazyPage(() => import('../pages/mine/personCert/PersonCertPage'), (m) => m.default)],
+  ['setting', 'none', lazyPage(() => import('../pages/setting/SettingPage'), (m) => m.default)],
+  ['detail', 'args', lazyPage(() => import('../pages/detail/DetailPage'), (m) => m.default)],
+  ['search', 'args', lazyPage(() => import('../pages/search/SearchPage'), (m) => m.default)],
+  ['location', 'args', lazyPage(() => import('../pages/location/LocationPage'), (m) => m.default)],
+  ['web', 'args', lazyPage(() => import('../pages/web/WebPage'), (m) => m.default)],
+  ['previewPicture', 'args', lazyPage(() => import('../components/pictureView/PictureViewPage'), (m) => m.default)],
+  ['addCommit', 'args', lazyPage(() => import('../pages/detail/CommitPage'), (m) => m.default)],
+  ['personalSetting', 'none', lazyPage(() => import('../pages/setting/PersonalSettingPage'), (m) => m.default)],
+  ['safeSetting', 'none', lazyPage(() => import('../pages/setting/SafeSettingPage'), (m) => m.default)],
+  ['favourite', 'none', lazyPage(() => import('../pages/mine/FavouritePage'), (m) => m.default)],
+  ['opinion', 'none', lazyPage(() => import('../pages/mine/OpinionPage'), (m) => m.default)],
+  ['viewRecent', 'none', lazyPage(() => import('../pages/mine/ViewRecentPage'), (m) => m.default)],
+  ['myComments', 'none', lazyPage(() => import('../pages/mine/MyCommentsPage'), (m) => m.default)],
+  ['cooperate', 'none', lazyPage(() => import('../pages/mine/CooperatePage'), (m) => m.default)],
   // Bare: welcome slides without an entry callback, a splash without seconds, callbacks or advert.
-  ['welcome', 'none', shellPage(() => <WelcomePage />)],
+  ['welcome', 'none', lazyPage(() => import('../pages/welcome/WelcomePage'), (m) => () => <m.WelcomePage />)],
   ['Advertising', 'none', shellPage(() => <SplashPage />)],
-  ['about', 'none', later('AboutPage')],
-  ['map', 'tested', later('MapPage')],
-  ['jobOdds', 'none', later('JobOdds')],
-  ['jobDetail', 'argsKey', later('JobDetail')],
-  ['resumeManage', 'none', later('ResumeManage')],
-  ['annexResume', 'none', later('AnnexResume')],
-  ['onlineResume', 'none', later('OnlineResume')],
-  ['personInfo', 'none', later('PersonInfo')],
-  ['eduExp', 'none', later('EduExp')],
-  ['jobExp', 'args', later('JobExp')],
-  ['selfAss', 'none', later('SelfAss')],
-  ['jobSkill', 'none', later('JobSkill')],
-  ['inRecruit', 'args', later('InRecruit')],
-  ['activities', 'none', later('Activities')],
-  ['matDetail', 'argsKey', later('MatDetail')],
-  ['inquireCj', 'argsKey', later('InquireCj')],
-  ['inquireBm', 'argsKey', later('InquireBm')],
-  ['insurance', 'none', later('Insurance')],
-  ['actSearch', 'none', later('SearchModel')],
-  ['signUp', 'argsKey', later('SignUp')],
-  ['confirmSignUp', 'argsKey', later('ConfirmSignUp')],
-  ['confirmOrder', 'argsKey', later('ConfirmOrder')],
-  ['confirmPay', 'argsKey', later('ConfirmPay')],
-  ['matchsPage', 'none', later('MatchsPage')],
-  ['tools', 'none', later('Tools')],
-  ['actCert', 'args', later('ActCert')],
-  ['matCert', 'none', later('MatCert')],
+  ['about', 'none', lazyPage(() => import('../pages/mine/AboutPage'), (m) => m.default)],
+  ['map', 'tested', lazyPage(() => import('../pages/map/MapPage'), (m) => m.default)],
+  ['jobOdds', 'none', lazyPage(() => import('../pages/JobOdds/JobOddsPage'), (m) => m.default)],
+  ['jobDetail', 'argsKey', lazyPage(() => import('../pages/JobOdds/JobDetailPage'), (m) => m.default)],
+  ['resumeManage', 'none', lazyPage(() => import('../pages/JobOdds/ResumeManagePage'), (m) => m.default)],
+  ['annexResume', 'none', lazyPage(() => import('../pages/JobOdds/AnnexResumePage'), (m) => m.default)],
+  ['onlineResume', 'none', lazyPage(() => import('../pages/JobOdds/OnlineResumePage'), (m) => m.default)],
+  ['personInfo', 'none', lazyPage(() => import('../pages/JobOdds/PersonInfoPage'), (m) => m.default)],
+  ['eduExp', 'none', lazyPage(() => import('../pages/JobOdds/EduExpPage'), (m) => m.default)],
+  ['jobExp', 'args', lazyPage(() => import('../pages/JobOdds/JobExpPage'), (m) => m.default)],
+  ['selfAss', 'none', lazyPage(() => import('../pages/JobOdds/SelfAssPage'), (m) => m.default)],
+  ['jobSkill', 'none', lazyPage(() => import('../pages/JobOdds/JobSkillPage'), (m) => m.default)],
+  ['inRecruit', 'args', lazyPage(() => import('../pages/detail/InRecruitPage'), (m) => m.default)],
+  ['activities', 'none', lazyPage(() => import('../pages/activities/ActivitiesPage'), (m) => m.default)],
+  ['matDetail', 'argsKey', lazyPage(() => import('../pages/activities/MatDetailPage'), (m) => m.default)],
+  ['inquireCj', 'argsKey', lazyPage(() => import('../pages/activities/InquireCjPage'), (m) => m.default)],
+  ['inquireBm', 'argsKey', lazyPage(() => import('../pages/activities/InquireBmPage'), (m) => m.default)],
+  ['insurance', 'none', lazyPage(() => import('../pages/activities/InsurancePage'), (m) => m.default)],
+  ['actSearch', 'none', lazyPage(() => import('../pages/activities/SearchModelPage'), (m) => m.default)],
+  ['signUp', 'argsKey', lazyPage(() => import('../pages/activities/SignUpPage'), (m) => m.default)],
+  ['confirmSignUp', 'argsKey', lazyPage(() => import('../pages/activities/ConfirmSignUpPage'), (m) => m.default)],
+  ['confirmOrder', 'argsKey', lazyPage(() => import('../pages/activities/ConfirmOrderPage'), (m) => m.default)],
+  ['confirmPay', 'argsKey', lazyPage(() => import('../pages/activities/ConfirmPayPage'), (m) => m.default)],
+  ['matchsPage', 'none', lazyPage(() => import('../pages/activities/MatchsPage'), (m) => m.default)],
+  ['tools', 'none', lazyPage(() => import('../pages/mine/ToolsPage'), (m) => m.default)],
+  ['actCert', 'args', lazyPage(() => import('../pages/mine/personCert/ActCertPage'), (m) => m.default)],
+  ['matCert', 'none', lazyPage(() => import('../pages/mine/personCert/MatCertPage'), (m) => m.default)],
 ];
+
+// Browser tests of the control kit open a demo page (window.__tarmenoKitDemo). Development and
+// test builds only: in a release build the condition is a constant false, so neither this call
+// nor the page is in the bundle.
+if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && !import.meta.env.VITEST && typeof window !== 'undefined') {
+  void import('../test/kitDemo').then((m) => m.exposeKitDemo());
+  void import('../test/formDemo').then((m) => m.exposeFormDemo());
+}

@@ -5,6 +5,7 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { Adaptor } from '../utils/device';
 import { SwiperController } from './swiperController';
+import './SwiperWidget.css';
 
 export { SwiperController } from './swiperController';
 

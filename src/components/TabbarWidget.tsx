@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './TabbarWidget.css';
 
 // The shell's two-tab bottom bar. It keeps its own selected index (0 when it appears) and tells
 // the shell which tab was tapped.

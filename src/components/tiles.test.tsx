@@ -36,14 +36,16 @@ describe('ToolItem', () => {
   it('the weather tile opens "web" at once with the title "气象" and the address of the current place', () => {
     (AppStatus as { location: Record<string, unknown> }).location = { latitude: 39.904202, longitude: 116.407394 };
     render(<ToolItem title="气象" routeName="web" />);
-    expect(document.querySelector('img')!.getAttribute('src')).toBe('assets/icons/weather.png');
+    const icon = document.querySelector('img')!;
+    expect(icon.getAttribute('src')).toBe('assets/icons/weather.png');
+    expect([icon.getAttribute('width'), icon.getAttribute('height')]).toEqual(['26', '26']);
     fireEvent.click(screen.getByText('气象'));
     expect(router.navigateTo).toHaveBeenCalledWith('web', {
       arguments: { title: '气象', url: weatherUrl({ latitude: 39.904202, longitude: 116.407394 }) },
       duration: 0,
       transitionType: '',
     });
-    expect(vi.mocked(router.navigateTo).mock.calls[0]![1]!.arguments!.url).toMatch(/\/\?p=39\.904202;116\.407394;5&l=temperature-2m$/);
+    expect((vi.mocked(router.navigateTo).mock.calls[0]![1]!.arguments as { url: string }).url).toMatch(/\/\?p=39\.904202;116\.407394;5&l=temperature-2m$/);
   });
 
   it('the insurance tile opens "insurance" from the right over 270 ms without arguments', () => {

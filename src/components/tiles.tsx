@@ -3,12 +3,15 @@
 import type { RefObject } from 'react';
 import { AppStatus } from '../global';
 import type { WeChatScene } from '../native/wechat';
-import { router } from '../utils/router';
+import { router, type RouteName } from '../utils/router';
 import { settings } from '../utils/settings';
 import { Adaptor } from '../utils/device';
-import '../utils/frames.css';
+import './tiles.css';
 
 // ---- ToolItem ----
+
+/** The tool icons are 26 by 26. */
+export const TOOL_ICON_SIDE = 26;
 
 export const TOOL_ICONS: Readonly<Record<string, string>> = {
   insurance: 'assets/icons/insurance.png',
@@ -37,7 +40,7 @@ export function weatherUrl(location: Record<string, unknown>, host: string = set
 export interface ToolItemProps {
   title: string;
   /** "insurance" or "web" (the weather map). */
-  routeName: string;
+  routeName: RouteName;
 }
 
 /** An icon over a grey caption; a tap opens the tool from the right (the weather map at once). */
@@ -53,7 +56,7 @@ export function ToolItem({ title, routeName }: ToolItemProps) {
   };
   return (
     <div className="tool-item" role="button" tabIndex={0} onClick={open} data-route-name={routeName}>
-      {icon ? <img className="tool-item-icon" src={icon} alt="" style={{ width: Adaptor.px(88), height: Adaptor.px(88) }} /> : null}
+      {icon ? <img className="tool-item-icon" src={icon} alt="" width={TOOL_ICON_SIDE} height={TOOL_ICON_SIDE} /> : null}
       <span className="tool-item-title" style={{ fontSize: Adaptor.px(26) }}>{title}</span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { standIns } from '../native/standIns';
+import { standIns } from '../test/standIns';
 import { QqSdk } from '../native/qq';
 import { BaseAuth, newAuthState } from './auth';
 import { settings } from './settings';

@@ -3,7 +3,6 @@
 import { WeChat } from '../native/wechat';
 import type { WeChatResponse } from '../native/wechat';
 import { QqSdk } from '../native/qq';
-import { exposeForTests } from '../native/standIns';
 import type { JsonMap } from './readers';
 import { print } from './log';
 import { settings } from './settings';
@@ -94,5 +93,3 @@ export class BaseAuth {
     }
   }
 }
-
-exposeForTests('BaseAuth', BaseAuth);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./ajax', () => ({ Ajax: { getCros: vi.fn(async () => ({ status: '1' })) } }));
 
-import { standIns } from '../native/standIns';
+import { standIns } from '../test/standIns';
 import { Ajax } from './ajax';
 import { LOCATION_OPTIONS, Location } from './location';
 import { settings } from './settings';

@@ -2,7 +2,6 @@
 // geocoding of an address and the districts under a city.
 import { AmapLocation } from '../native/amap';
 import type { AmapLocationOptions } from '../native/amap';
-import { exposeForTests } from '../native/standIns';
 import { Ajax } from './ajax';
 import type { JsonMap } from './readers';
 import { print } from './log';
@@ -98,5 +97,3 @@ export class Location {
     return Ajax.getCros(`${settings.amapWebBaseUrl}/v3/config/district`, { keywords, subdistrict: 1, key: settings.amapWebKey });
   }
 }
-
-exposeForTests('Location', Location);

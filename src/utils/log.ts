@@ -1,16 +1,35 @@
-import { isDevOrTest } from './settings';
 import { plainText } from './text';
+
+// Every build but the release one writes console lines: a phone's console ends up in the system
+// log. Each check reads the mode by its full name, so that the bundler puts the build's mode in
+// its place and drops the lines from releases (and a test can switch it with vi.stubEnv).
 
 // Query and form keys whose values never reach the console, in any build.
 const SECRET_KEYS = ['token', 'key', 'password', 'code', 'access_token', 'openid'];
+
+/** Whether console lines are written at all: code that builds a costly line asks first. */
+export function logging(): boolean {
+  return import.meta.env.MODE !== 'production';
+}
 
 /**
  * Writes one console line. Silent in release builds: a phone's console ends up in the
  * system log. Parts are joined without separators, each in its plain text form.
  */
 export function print(...parts: unknown[]): void {
-  if (!isDevOrTest) return;
+  if (import.meta.env.MODE === 'production') return;
   console.log(parts.map(plainText).join(''));
+}
+
+/**
+ * As print, with every occurrence of the given secrets (a token, say) cut out of the line.
+ * The line is built only when it is written, so a release build never pays for it.
+ */
+export function printWithout(secrets: readonly string[], ...parts: unknown[]): void {
+  if (import.meta.env.MODE === 'production') return;
+  let line = parts.map(plainText).join('');
+  for (const secret of secrets) if (secret.length >= 4) line = line.split(secret).join('');
+  console.log(line);
 }
 
 /** Removes the values of secret query parameters from a URL or query text. */

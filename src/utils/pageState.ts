@@ -1,25 +1,31 @@
-// One way for every page and control to own its state object: created once per mount,
-// started after mount, disposed on unmount. React's development double mount runs
-// mount → unmount → mount on the same instance; the state is created afresh for the second
-// mount so a disposed object is never started again.
-import { useEffect, useState } from 'react';
+// One way for every page and control to own its state object: created once per mount, set up
+// after mount (before the first paint, so the first frame already shows the set-up state),
+// disposed on unmount. React's development double mount runs mount → unmount → mount on the same
+// component; the state is created afresh for the second mount, so a disposed object is never
+// set up again.
+import { useLayoutEffect, useState } from 'react';
 
 export interface PageStateLike {
   initState?(): void;
   dispose?(): void;
 }
 
-export function usePageState<S extends PageStateLike>(create: () => S): S {
+/** The state's own set-up and disposal, when it has them. */
+function lifecycle(state: object): PageStateLike {
+  return state as PageStateLike;
+}
+
+export function usePageState<S extends object>(create: () => S): S {
   const [holder] = useState(() => ({ state: create(), disposed: false }));
   const [, setGeneration] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (holder.disposed) {
-      // Remounted after a dispose (development double mount): start over with a fresh object.
+      // Mounted again after a dispose (development double mount): start over with a fresh object.
       holder.state = create();
       holder.disposed = false;
       setGeneration((n) => n + 1);
     }
-    const current = holder.state;
+    const current = lifecycle(holder.state);
     current.initState?.();
     return () => {
       current.dispose?.();

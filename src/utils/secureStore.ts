@@ -14,8 +14,8 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** Keys that hold secrets and live in the secure store on a phone. */
-export const SECURE_KEYS: readonly string[] = ['token', 'userInfo'];
+/** Keys that hold secrets and live in the secure store on a phone ("responseCacheKey": the key of the response cache's file). */
+export const SECURE_KEYS: readonly string[] = ['token', 'userInfo', 'responseCacheKey'];
 
 export const preferencesStore: KeyValueStore = {
   async get(key) {

@@ -1,11 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
+import { browserVersion } from '../browserPlugins';
 import type { AmapLocationPlugin } from './definitions';
-import { amapStandIn } from './web';
-import '../standIns';
 
 export * from './definitions';
 
-/** The AMap location SDK: the native projects implement the plugin "TarmenoAmapLocation"; the browser gets the stand-in. */
+/** The AMap location SDK: the native projects implement the plugin "TarmenoAmapLocation"; browsers use their geolocation (web.ts). */
 export const AmapLocation = registerPlugin<AmapLocationPlugin>('TarmenoAmapLocation', {
-  web: () => amapStandIn,
+  web: browserVersion('TarmenoAmapLocation', () => import('./web').then((m) => new m.AmapLocationWeb())),
 });

@@ -1,114 +1,138 @@
-// Browser stand-in of the AMap location SDK: gives a realistic fix for a configurable city and
-// records keys, permission requests, start options, fixes and shutdowns
-// (window.__standIns.amap in dev and test builds).
+// The AMap location SDK in a browser: the permission and the fix are the browser's own
+// (geolocation), moved onto the datum AMap answers in; the address of a fix comes from AMap's
+// reverse-geocoding web service when the build has a web-service key.
 import { WebPlugin } from '@capacitor/core';
 import type { PermissionState } from '@capacitor/core';
+import { toChinaDatum } from './chinaDatum';
 import type { AmapFix, AmapLocationOptions, AmapLocationPlugin } from './definitions';
 
-type Place = Omit<AmapFix, 'accuracy' | 'altitude' | 'speed' | 'timestamp'>;
+const NO_ADDRESS = {
+  formattedAddress: null, country: null, province: null, city: null, district: null,
+  street: null, streetNumber: null, cityCode: null, adCode: null,
+} satisfies Partial<AmapFix>;
 
-/** Places the stand-in can be in, by city name. */
-export const STAND_IN_PLACES: Record<string, Place> = {
-  三亚市: {
-    latitude: 18.220534, longitude: 109.514362,
-    formattedAddress: '海南省三亚市吉阳区榆亚路118号靠近大东海旅游区',
-    country: '中国', province: '海南省', city: '三亚市', district: '吉阳区',
-    street: '榆亚路', streetNumber: '118号', cityCode: '0899', adCode: '460203',
-  },
-  北京市: {
-    latitude: 39.908823, longitude: 116.478913,
-    formattedAddress: '北京市朝阳区建国路87号靠近华贸中心',
-    country: '中国', province: '北京市', city: '北京市', district: '朝阳区',
-    street: '建国路', streetNumber: '87号', cityCode: '010', adCode: '110105',
-  },
-  上海市: {
-    latitude: 31.234914, longitude: 121.50732,
-    formattedAddress: '上海市浦东新区世纪大道100号靠近上海环球金融中心',
-    country: '中国', province: '上海市', city: '上海市', district: '浦东新区',
-    street: '世纪大道', streetNumber: '100号', cityCode: '021', adCode: '310115',
-  },
-  深圳市: {
-    latitude: 22.536386, longitude: 113.973129,
-    formattedAddress: '广东省深圳市南山区深南大道9028号靠近世界之窗',
-    country: '中国', province: '广东省', city: '深圳市', district: '南山区',
-    street: '深南大道', streetNumber: '9028号', cityCode: '0755', adCode: '440305',
-  },
-  青岛市: {
-    latitude: 36.06203, longitude: 120.384428,
-    formattedAddress: '山东省青岛市市南区香港中路66号靠近五四广场',
-    country: '中国', province: '山东省', city: '青岛市', district: '市南区',
-    street: '香港中路', streetNumber: '66号', cityCode: '0532', adCode: '370202',
-  },
-  厦门市: {
-    latitude: 24.428329, longitude: 118.126537,
-    formattedAddress: '福建省厦门市思明区环岛南路3999号靠近曾厝垵',
-    country: '中国', province: '福建省', city: '厦门市', district: '思明区',
-    street: '环岛南路', streetNumber: '3999号', cityCode: '0592', adCode: '350203',
-  },
-};
+type Address = typeof NO_ADDRESS | Pick<AmapFix, keyof typeof NO_ADDRESS>;
 
-export class AmapLocationWeb extends WebPlugin implements AmapLocationPlugin {
-  /** The answer to the next permission requests. */
-  permission: PermissionState = 'granted';
-  /** The city the stand-in is in (a key of STAND_IN_PLACES). */
-  city = '三亚市';
-  /** Values that replace those of the city's place in every fix. */
-  fixOverride: Partial<AmapFix> = {};
-  readonly apiKeys: { ios?: string; android?: string }[] = [];
-  permissionRequests = 0;
-  readonly starts: AmapLocationOptions[] = [];
-  readonly fixRequests: { withAddress: boolean }[] = [];
-  shutdowns = 0;
-  /** Errors the next fixes fail with (an SDK error). */
-  readonly fixErrors: string[] = [];
-
-  setPermission(permission: PermissionState): void { this.permission = permission; }
-  setCity(city: string): void {
-    if (!(city in STAND_IN_PLACES)) throw new Error(`no stand-in place for ${city}; known: ${Object.keys(STAND_IN_PLACES).join(', ')}`);
-    this.city = city;
-  }
-  setFix(values: Partial<AmapFix>): void { this.fixOverride = { ...values }; }
-  failNextFix(message: string): void { this.fixErrors.push(message); }
-
-  reset(): void {
-    this.permission = 'granted';
-    this.city = '三亚市';
-    this.fixOverride = {};
-    this.apiKeys.length = 0;
-    this.permissionRequests = 0;
-    this.starts.length = 0;
-    this.fixRequests.length = 0;
-    this.shutdowns = 0;
-    this.fixErrors.length = 0;
-  }
-
-  async setApiKey(options: { ios?: string; android?: string }): Promise<void> { this.apiKeys.push({ ...options }); }
-
-  async requestPermission(): Promise<{ location: PermissionState }> {
-    this.permissionRequests += 1;
-    return { location: this.permission };
-  }
-
-  async start(options: AmapLocationOptions): Promise<void> { this.starts.push({ ...options }); }
-
-  async getFix(options: { withAddress: boolean }): Promise<AmapFix> {
-    this.fixRequests.push({ withAddress: options.withAddress });
-    const error = this.fixErrors.shift();
-    if (error !== undefined) throw new Error(error);
-    if (this.starts.length === 0) throw new Error('the location client was not started');
-    const place = STAND_IN_PLACES[this.city] ?? STAND_IN_PLACES['三亚市']!;
-    const fix: AmapFix = { accuracy: 29, altitude: 12.5, speed: 0, timestamp: Date.now(), ...place, ...this.fixOverride };
-    if (!options.withAddress) {
-      return {
-        ...fix, formattedAddress: null, country: null, province: null, city: null, district: null,
-        street: null, streetNumber: null, cityCode: null, adCode: null,
-      };
-    }
-    return fix;
-  }
-
-  async shutdown(): Promise<void> { this.shutdowns += 1; }
+/** AMap writes an absent field as an empty list; anything but a non-empty text is none. */
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The one stand-in of the AMap location SDK. */
-export const amapStandIn = new AmapLocationWeb();
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The address fields of a fix from a reverse-geocoding reply (AMap's published format). */
+export function addressOfReply(reply: unknown): Address {
+  const body = record(reply);
+  if (body['status'] !== '1') return NO_ADDRESS;
+  const regeocode = record(body['regeocode']);
+  const parts = record(regeocode['addressComponent']);
+  const streetNumber = record(parts['streetNumber']);
+  const province = text(parts['province']);
+  return {
+    formattedAddress: text(regeocode['formatted_address']),
+    country: text(parts['country']),
+    province,
+    // The municipalities have no city of their own: the SDK names the province there.
+    city: text(parts['city']) ?? (text(parts['citycode']) !== null ? province : null),
+    district: text(parts['district']),
+    street: text(streetNumber['street']),
+    streetNumber: text(streetNumber['number']),
+    cityCode: text(parts['citycode']),
+    adCode: text(parts['adcode']),
+  };
+}
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+export class AmapLocationWeb extends WebPlugin implements AmapLocationPlugin {
+  private options: AmapLocationOptions | null = null;
+
+  constructor(
+    /** Address (scheme and host) of AMap's web services and their key; without both, fixes carry no address. */
+    private readonly webServices = {
+      baseUrl: import.meta.env.VITE_AMAP_WEB_BASE_URL as string | undefined,
+      key: import.meta.env.VITE_AMAP_WEB_KEY as string | undefined,
+    },
+  ) {
+    super();
+  }
+
+  // The browser takes its key from nowhere: a page needs none to ask for a position.
+  async setApiKey(_options: { ios?: string; android?: string }): Promise<void> {}
+
+  async requestPermission(): Promise<{ location: PermissionState }> {
+    const geo = geolocation();
+    if (!geo) return { location: 'denied' };
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      if (status.state !== 'prompt') return { location: status.state };
+    } catch {
+      // No permission query in this browser: asking for a position is the request.
+    }
+    // A browser asks the person when a page first wants the position.
+    return new Promise((resolve) => {
+      geo.getCurrentPosition(
+        () => resolve({ location: 'granted' }),
+        (error) => resolve({ location: error.code === error.PERMISSION_DENIED ? 'denied' : 'granted' }),
+        { maximumAge: Infinity, timeout: 30_000 },
+      );
+    });
+  }
+
+  async start(options: AmapLocationOptions): Promise<void> {
+    this.options = { ...options };
+  }
+
+  async getFix(options: { withAddress: boolean }): Promise<AmapFix> {
+    if (this.options === null) throw new Error('the location client was not started');
+    const started = this.options;
+    const geo = geolocation();
+    if (!geo) throw this.unavailable('this browser gives no position');
+    const position = await new Promise<GeolocationPosition>((resolve, reject) => {
+      geo.getCurrentPosition(resolve, (error) => reject(new Error(`no position: ${error.message || error.code}`)), {
+        enableHighAccuracy: started.desiredAccuracy === 'best' || started.locationMode === 'Hight_Accuracy',
+        timeout: started.locationTimeout * 1000,
+        maximumAge: started.locationCacheEnable ? 2000 : 0,
+      });
+    });
+    const c = position.coords;
+    const { latitude, longitude } = toChinaDatum(c.latitude, c.longitude);
+    const fix: AmapFix = {
+      accuracy: c.accuracy,
+      altitude: c.altitude ?? 0,
+      speed: c.speed ?? 0,
+      timestamp: position.timestamp,
+      latitude,
+      longitude,
+      ...NO_ADDRESS,
+    };
+    if (!options.withAddress) return fix;
+    return { ...fix, ...(await this.addressAt(latitude, longitude, started.reGeocodeTimeout)) };
+  }
+
+  async shutdown(): Promise<void> {
+    this.options = null;
+  }
+
+  // Without an address the fix still counts, as the SDK gives one when its address lookup fails.
+  private async addressAt(latitude: number, longitude: number, timeoutSeconds: number): Promise<Address> {
+    const { baseUrl, key } = this.webServices;
+    if (!baseUrl || !key) return NO_ADDRESS;
+    const query = new URLSearchParams({ location: `${longitude.toFixed(6)},${latitude.toFixed(6)}`, key });
+    try {
+      const response = await fetch(`${baseUrl}/v3/geocode/regeo?${query.toString()}`, {
+        signal: AbortSignal.timeout(timeoutSeconds * 1000),
+        credentials: 'omit',
+        redirect: 'error',
+      });
+      if (!response.ok) return NO_ADDRESS;
+      return addressOfReply(await response.json());
+    } catch {
+      return NO_ADDRESS;
+    }
+  }
+}

@@ -1,15 +1,14 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { browserVersion } from '../browserPlugins';
 import type { QqPlugin, QqResponse } from './definitions';
 import { QQ_LOGIN_SCOPE } from './definitions';
-import { qqStandIn } from './web';
-import '../standIns';
 
 export * from './definitions';
 
-/** The QQ SDK: the native projects implement the plugin "TarmenoQQ"; the browser gets the stand-in. */
+/** The QQ SDK: the native projects implement the plugin "TarmenoQQ"; a browser has none (web.ts). */
 export const QQ = registerPlugin<QqPlugin>('TarmenoQQ', {
-  web: () => qqStandIn,
+  web: browserVersion('TarmenoQQ', () => import('./web').then((m) => new m.QqWeb())),
 });
 
 /**

@@ -6,7 +6,8 @@
 export type OsName = 'android' | 'ios' | 'web';
 
 /** The two app directories the app writes into: the temporary (cache) one and the documents one. */
-export type DirectoryKind = 'temporary' | 'documents';
+/** "external" is Android's app-specific external storage (no permission needed); elsewhere it is documents. */
+export type DirectoryKind = 'temporary' | 'documents' | 'external';
 
 /** What a write of a local file gives back. */
 export interface WrittenFile {

@@ -1,13 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
+import { browserVersion } from '../browserPlugins';
 import type { SystemPlugin } from './definitions';
-import { systemStandIn } from './web';
-import '../standIns';
 
 export * from './definitions';
 
-/** The device services: the stand-in in the browser, the phone's services in the apps. */
+/** The device services: the phone's services in the apps, the browser's own in a browser (web.ts). */
 export const System = registerPlugin<SystemPlugin>('TarmenoDevice', {
-  web: () => systemStandIn,
+  web: browserVersion('TarmenoDevice', () => import('./web').then((m) => new m.SystemWeb())),
   android: () => import('./phone').then((m) => new m.SystemPhone()),
   ios: () => import('./phone').then((m) => new m.SystemPhone()),
 });

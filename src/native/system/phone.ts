@@ -28,6 +28,8 @@ const SystemNative = registerPlugin<SystemNativePlugin>('TarmenoSystem');
 const DIRECTORIES: Record<DirectoryKind, Directory> = {
   temporary: Directory.Cache,
   documents: Directory.Data,
+  // Android's app-specific external files directory; iOS has none and uses Documents there.
+  external: Directory.External,
 };
 
 function base64Of(bytes: Uint8Array): string {

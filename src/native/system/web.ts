@@ -1,5 +1,7 @@
-// Browser stand-in of the device services. It keeps files in memory, records what the app asked
-// for, and answers as a test scripts it (through window.__standIns.system in dev and test builds).
+// Device services in a browser: links and the file viewer open new tabs, the clipboard is the
+// browser's, the pickers are file inputs, and leaving the app closes the page where the browser
+// lets a page close itself. A tab has no app directories: the app's files live in memory for
+// as long as the page does.
 import { WebPlugin } from '@capacitor/core';
 import type {
   BackButtonHandle,
@@ -12,235 +14,122 @@ import type {
   SystemPlugin,
   WrittenFile,
 } from './definitions';
-import { isSafeFileName } from './definitions';
+import { MemoryFileStore, mimeOfName, objectUrl, pickWithFileInput } from './fileStore';
 
-/** A scripted pick: the file the "user" picks next. Bytes may be given as numbers (from a browser test). */
-export interface PickSpec {
-  name: string;
-  mimeType?: string;
-  bytes?: Uint8Array | number[];
-  /** Text content, for documents. */
-  text?: string;
-}
-
-// A real 1×1 PNG, so that a scripted image without bytes still shows as a picture.
-const TINY_PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
-
-const DIRECTORIES: Record<DirectoryKind, string> = {
-  temporary: '/stand-in/cache',
-  documents: '/stand-in/documents',
+export const BROWSER_DIRECTORIES: Record<DirectoryKind, string> = {
+  temporary: '/browser/cache',
+  documents: '/browser/documents',
+  external: '/browser/external',
 };
 
-function toBytes(spec: PickSpec): Uint8Array {
-  if (spec.bytes) return Uint8Array.from(spec.bytes);
-  if (spec.text !== undefined) return new TextEncoder().encode(spec.text);
-  if ((spec.mimeType ?? '').startsWith('image/')) return TINY_PNG.slice();
-  return new TextEncoder().encode(`stand-in file ${spec.name}`);
-}
+/** Addresses a browser hands to another tab or to the system. */
+const OPENABLE = /^(https?:|tel:|mailto:)/i;
 
-function blobOf(bytes: Uint8Array, type: string): Blob {
-  return new Blob([bytes.slice().buffer], { type });
-}
-
-function objectUrl(blob: Blob): string {
-  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : '';
-}
+/** How long a file opened in a tab stays reachable under its blob address. */
+const OPENED_FILE_LIFETIME_MS = 60_000;
 
 let pickCounter = 0;
 
-function pickedFrom(spec: PickSpec): PickedFile {
-  const mimeType = spec.mimeType ?? '';
-  const bytes = toBytes(spec);
-  const blob = blobOf(bytes, mimeType);
-  pickCounter += 1;
-  return { name: spec.name, path: `/stand-in/picked/${pickCounter}/${spec.name}`, mimeType, size: bytes.length, blob, webPath: objectUrl(blob) };
-}
-
-function mimeOfName(name: string): string {
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const types: Record<string, string> = {
-    png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp',
-    pdf: 'application/pdf', doc: 'application/msword',
-    docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', txt: 'text/plain',
-  };
-  return types[ext] ?? '';
-}
-
 export class SystemWeb extends WebPlugin implements SystemPlugin {
-  // ---- scripting and records (read by tests) ----
-  /** The operating system the stand-in poses as. */
-  posedAs: OsName = 'web';
-  /** Orientation locks asked for, in order. */
-  readonly orientationLocks: string[] = [];
-  /** How many times the app asked to be left. */
-  exits = 0;
-  /** Every address the app opened, in order. */
-  readonly openedUrls: string[] = [];
-  /** Every address the app asked about with canOpenUrl. */
-  readonly askedUrls: string[] = [];
-  /** What canOpenUrl (and so openUrl) answers; by default http(s) and "tel:" links open. */
-  canOpen: (url: string) => boolean = (url) => /^(https?:|tel:)/i.test(url);
-  clipboard = '';
-  /** Every text copied, in order. */
-  readonly copies: string[] = [];
-  /** Local files by absolute path. */
-  readonly files = new Map<string, Uint8Array>();
-  /** Every write, in order. */
-  readonly writes: WrittenFile[] = [];
-  /** Every file given to the system viewer. */
-  readonly openedFiles: { path: string; mimeType: string }[] = [];
-  /** The viewer's next answers; without one a file opens when it exists. */
-  readonly viewerAnswers: OpenFileResult[] = [];
-  /** Scripted image picks (null: the user cancels). */
-  readonly imagePicks: (PickSpec[] | null)[] = [];
-  /** Scripted document picks (null: the user cancels). */
-  readonly documentPicks: (PickSpec | null)[] = [];
-  /** Picker requests, in order. */
-  readonly pickRequests: { kind: 'images' | 'document'; options: PickImagesOptions | PickDocumentOptions }[] = [];
-  private backListeners: (() => void)[] = [];
+  /** The app's files. */
+  protected readonly store = new MemoryFileStore(BROWSER_DIRECTORIES);
 
-  poseAs(os: OsName): void { this.posedAs = os; }
-  /** Presses the Android back button: every listener hears it. */
-  pressBack(): number {
-    const listeners = [...this.backListeners];
-    for (const listener of listeners) listener();
-    return listeners.length;
-  }
-  nextImages(files: PickSpec[] | null): void { this.imagePicks.push(files); }
-  nextDocument(file: PickSpec | null): void { this.documentPicks.push(file); }
-  nextViewerAnswer(answer: OpenFileResult): void { this.viewerAnswers.push(answer); }
-  /** Text content of a local file, for a test to look at. */
-  fileText(path: string): string | null {
-    const bytes = this.files.get(path);
-    return bytes ? new TextDecoder().decode(bytes) : null;
-  }
-  fileSize(path: string): number | null {
-    return this.files.get(path)?.length ?? null;
-  }
-  reset(): void {
-    this.posedAs = 'web';
-    this.orientationLocks.length = 0;
-    this.exits = 0;
-    this.openedUrls.length = 0;
-    this.askedUrls.length = 0;
-    this.canOpen = (url) => /^(https?:|tel:)/i.test(url);
-    this.clipboard = '';
-    this.copies.length = 0;
-    this.files.clear();
-    this.writes.length = 0;
-    this.openedFiles.length = 0;
-    this.viewerAnswers.length = 0;
-    this.imagePicks.length = 0;
-    this.documentPicks.length = 0;
-    this.pickRequests.length = 0;
+  async getPlatform(): Promise<OsName> {
+    return 'web';
   }
 
-  // ---- the plugin ----
-  async getPlatform(): Promise<OsName> { return this.posedAs; }
+  async lockPortrait(): Promise<void> {
+    // Browsers lock the orientation only of a page shown full screen, and some not at all.
+    const orientation = typeof screen !== 'undefined'
+      ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> } | undefined)
+      : undefined;
+    if (!orientation?.lock) throw this.unavailable('this browser cannot lock the orientation');
+    try {
+      await orientation.lock('portrait');
+    } catch (error) {
+      throw this.unavailable(`the orientation stays free: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
 
-  async lockPortrait(): Promise<void> { this.orientationLocks.push('portrait'); }
+  async exitApp(): Promise<void> {
+    // Only a page that a script opened may close itself; any other stays open.
+    if (typeof window !== 'undefined') window.close();
+  }
 
-  async exitApp(): Promise<void> { this.exits += 1; }
-
-  async addBackButtonListener(listener: () => void): Promise<BackButtonHandle> {
-    this.backListeners.push(listener);
-    return {
-      remove: () => { this.backListeners = this.backListeners.filter((l) => l !== listener); },
-    };
+  async addBackButtonListener(_listener: () => void): Promise<BackButtonHandle> {
+    // A browser has no system back button of its own to report.
+    return { remove: () => undefined };
   }
 
   async canOpenUrl(url: string): Promise<boolean> {
-    this.askedUrls.push(url);
-    return this.canOpen(url);
+    return OPENABLE.test(url);
   }
 
   async openUrl(url: string): Promise<boolean> {
-    if (!this.canOpen(url)) return false;
-    this.openedUrls.push(url);
+    if (!OPENABLE.test(url) || typeof window === 'undefined') return false;
+    // "noopener": the page opened cannot reach back into the app.
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
 
   async copyText(text: string): Promise<void> {
-    this.clipboard = text;
-    this.copies.push(text);
+    if (!navigator.clipboard) throw this.unavailable('this browser gives no clipboard');
+    await navigator.clipboard.writeText(text);
   }
 
-  async readClipboard(): Promise<string> { return this.clipboard; }
+  async readClipboard(): Promise<string> {
+    try {
+      return (await navigator.clipboard?.readText()) ?? '';
+    } catch {
+      return ''; // the person did not allow the page to read it
+    }
+  }
 
-  async getDirectory(kind: DirectoryKind): Promise<string> { return DIRECTORIES[kind]; }
+  async getDirectory(kind: DirectoryKind): Promise<string> {
+    return BROWSER_DIRECTORIES[kind];
+  }
 
   async writeFile(kind: DirectoryKind, name: string, data: Blob | Uint8Array): Promise<WrittenFile> {
-    if (!isSafeFileName(name)) throw new Error(`not a file name: ${name}`);
-    const bytes = data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
-    const path = `${DIRECTORIES[kind]}/${name}`;
-    this.files.set(path, bytes);
-    const written = { path, size: bytes.length };
-    this.writes.push(written);
-    return written;
+    return this.store.write(kind, name, data);
   }
 
   async readFile(kind: DirectoryKind, name: string): Promise<Uint8Array | null> {
-    if (!isSafeFileName(name)) return null;
-    return this.readPath(`${DIRECTORIES[kind]}/${name}`);
+    return this.store.read(kind, name);
   }
 
-  /** Bytes of a local file by its absolute path (used by the other stand-ins, e.g. a shared image). */
+  /** Bytes of one of the app's files by its absolute path. */
   readPath(path: string): Uint8Array | null {
-    return this.files.get(path)?.slice() ?? null;
+    return this.store.readPath(path);
   }
 
   async openFile(path: string, mimeType?: string): Promise<OpenFileResult> {
-    this.openedFiles.push({ path, mimeType: mimeType ?? mimeOfName(path) });
-    const scripted = this.viewerAnswers.shift();
-    if (scripted) return scripted;
-    return this.files.has(path) ? { opened: true, message: '' } : { opened: false, message: 'the file does not exist' };
+    const bytes = this.store.files.get(path);
+    if (!bytes) return { opened: false, message: 'the file does not exist' };
+    const url = objectUrl(new Blob([bytes.slice().buffer], { type: mimeType ?? mimeOfName(path) }));
+    const tab = url === '' ? null : window.open(url, '_blank');
+    if (tab === null) {
+      if (url !== '') URL.revokeObjectURL(url);
+      return { opened: false, message: 'the browser did not open a new tab' };
+    }
+    setTimeout(() => URL.revokeObjectURL(url), OPENED_FILE_LIFETIME_MS);
+    return { opened: true, message: '' };
   }
 
   async pickImages(options: PickImagesOptions = {}): Promise<PickedFile[]> {
-    this.pickRequests.push({ kind: 'images', options });
-    if (this.imagePicks.length > 0) {
-      const specs = this.imagePicks.shift() ?? null;
-      if (specs === null) return [];
-      const limit = options.limit ?? Infinity;
-      return specs.slice(0, limit).map((s) => pickedFrom({ mimeType: mimeOfName(s.name) || 'image/jpeg', ...s }));
-    }
-    return this.browserPick('image/*', (options.limit ?? 1) > 1);
+    return this.pickFiles('image/*', (options.limit ?? 1) > 1, options.limit);
   }
 
   async pickDocument(options: PickDocumentOptions = {}): Promise<PickedFile | null> {
-    this.pickRequests.push({ kind: 'document', options });
-    if (this.documentPicks.length > 0) {
-      const spec = this.documentPicks.shift() ?? null;
-      return spec === null ? null : pickedFrom({ mimeType: mimeOfName(spec.name), ...spec });
-    }
     const accept = options.extensions?.map((e) => `.${e}`).join(',') ?? '';
-    const files = await this.browserPick(accept, false);
+    const files = await this.pickFiles(accept, false, 1);
     return files[0] ?? null;
   }
 
-  // Nothing scripted: in a real browser let the person pick a file; elsewhere it is a cancel.
-  private browserPick(accept: string, multiple: boolean): Promise<PickedFile[]> {
-    if (typeof document === 'undefined' || typeof document.createElement !== 'function') return Promise.resolve([]);
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = accept;
-      input.multiple = multiple;
-      input.addEventListener('change', () => {
-        const files = Array.from(input.files ?? []);
-        resolve(files.map((f) => {
-          pickCounter += 1;
-          return { name: f.name, path: `/stand-in/picked/${pickCounter}/${f.name}`, mimeType: f.type, size: f.size, blob: f, webPath: objectUrl(f) };
-        }));
-      });
-      input.addEventListener('cancel', () => resolve([]));
-      input.click();
+  /** A file input: the files the person picked, or none when they cancelled. */
+  protected pickFiles(accept: string, multiple: boolean, limit?: number): Promise<PickedFile[]> {
+    return pickWithFileInput(accept, multiple, limit, (name) => {
+      pickCounter += 1;
+      return `/browser/picked/${pickCounter}/${name}`;
     });
   }
 }
-
-/** The one stand-in of the device services. */
-export const systemStandIn = new SystemWeb();

@@ -1,11 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
+import { browserVersion } from '../browserPlugins';
 import type { WeChatPlugin } from './definitions';
-import { wechatStandIn } from './web';
-import '../standIns';
 
 export * from './definitions';
 
-/** The WeChat SDK: the native projects implement the plugin "TarmenoWeChat"; the browser gets the stand-in. */
+/** The WeChat SDK: the native projects implement the plugin "TarmenoWeChat"; a browser has none (web.ts). */
 export const WeChat = registerPlugin<WeChatPlugin>('TarmenoWeChat', {
-  web: () => wechatStandIn,
+  web: browserVersion('TarmenoWeChat', () => import('./web').then((m) => new m.WeChatWeb())),
 });

@@ -9,10 +9,10 @@ vi.mock('../../native/system', () => ({
   },
 }));
 
-import { EntryContext, router } from '../../utils/router';
-import { pageStack } from '../../utils/routerStack';
+import { EntryContext, router, type ArgsOf } from '../../utils/router';
+import { pageStack } from '../../utils/router/stack';
 import type { JsonMap } from '../../utils/readers';
-import { WEB_SANDBOX, WebPage, webBodyState } from './WebPage';
+import WebPage, { WEB_SANDBOX, webBodyState } from './WebPage';
 
 let lines: string[] = [];
 
@@ -40,7 +40,7 @@ function openWeb(args?: JsonMap) {
   const id = pageStack.top.id;
   const view = render(
     <EntryContext.Provider value={id}>
-      <WebPage args={args} />
+      <WebPage args={args as ArgsOf<'web'> | undefined} />
     </EntryContext.Provider>,
   );
   return { opened, view };
@@ -63,6 +63,11 @@ describe('WebPage', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
     act(() => { fireEvent.load(frame); });
     expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('hands the frame the parsed address, so a scheme-relative text cannot load one of the app\'s own pages', () => {
+    const { view } = openWeb({ url: 'http:evil.html', title: '活动' });
+    expect(view.container.querySelector('iframe')!.getAttribute('src')).toBe('http://evil.html/');
   });
 
   it('without a title shows the frame under an empty title', () => {

@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { print, redactQuery } from '../../utils/log';
-import { useBackGuard, type PageProps } from '../../utils/router';
-import { navigateBack } from '../../utils/navigation';
-import { isMap, type JsonMap } from '../../utils/readers';
+import { usePageState } from '../../utils/pageState';
+import { navigateBack, useBackGuard, type ArgsOf, type PageProps } from '../../utils/router';
+import { isMap } from '../../utils/readers';
 import { AppPage, TitleBar, UI } from '../../utils/ui';
 import { isHttpUrl } from '../../utils/urls';
+import './WebPage.css';
 
 // The frame runs the page's scripts and forms in an origin of its own: without
 // "allow-same-origin" it cannot read the app's storage or reach its DOM, and without
@@ -16,7 +17,7 @@ import { isHttpUrl } from '../../utils/urls';
 export const WEB_SANDBOX = 'allow-scripts allow-forms';
 
 /** The argument map as the log line shows it: secret query values (the AMap "key") left out. */
-function loggedArgs(args: JsonMap | undefined): unknown {
+function loggedArgs(args: unknown): unknown {
   if (!isMap(args)) return args ?? null;
   return typeof args.url === 'string' ? { ...args, url: redactQuery(args.url) } : args;
 }
@@ -25,7 +26,7 @@ export class webBodyState {
   hasUrl = false;
   private started = false;
 
-  constructor(private readonly args: JsonMap | undefined) {
+  constructor(private readonly args: unknown) {
     makeAutoObservable<webBodyState, 'args' | 'started'>(this, { args: false, started: false }, { autoBind: true });
   }
 
@@ -41,6 +42,15 @@ export class webBodyState {
     return isMap(this.args) && typeof this.args.url === 'string' ? this.args.url : '';
   }
 
+  /**
+   * The address the frame loads: the parsed absolute form, so that a text such as "http:evil.html"
+   * cannot resolve against the app's own address.
+   */
+  get frameUrl(): string {
+    if (!isHttpUrl(this.url)) return 'about:blank';
+    return new URL(this.url).href;
+  }
+
   get title(): string {
     return isMap(this.args) && typeof this.args.title === 'string' ? this.args.title : '';
   }
@@ -52,12 +62,8 @@ export class webBodyState {
   }
 }
 
-export const WebBody = observer(function WebBody({ args }: { args?: JsonMap }) {
-  const [state] = useState(() => {
-    const created = new webBodyState(args);
-    created.initState();
-    return created;
-  });
+export const WebBody = observer(function WebBody({ args }: { args?: unknown }) {
+  const state = usePageState(() => new webBodyState(args));
   const [loaded, setLoaded] = useState(false);
   // The system's back request runs the back action and is itself refused.
   useBackGuard(state.handNavigaterBack);
@@ -74,7 +80,7 @@ export const WebBody = observer(function WebBody({ args }: { args?: JsonMap }) {
       <div className="web-page-frame">
         <iframe
           title={state.title}
-          src={state.url}
+          src={state.frameUrl}
           sandbox={WEB_SANDBOX}
           referrerPolicy="strict-origin-when-cross-origin"
           onLoad={() => setLoaded(true)}
@@ -85,6 +91,6 @@ export const WebBody = observer(function WebBody({ args }: { args?: JsonMap }) {
   );
 });
 
-export function WebPage({ args }: PageProps) {
+export default function WebPage({ args }: PageProps<ArgsOf<'web'>>) {
   return <WebBody args={args} />;
 }

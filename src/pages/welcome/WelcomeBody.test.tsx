@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SwiperController } from '../../components/swiperController';
 import { StaticSlides } from './WelcomePage';
 
@@ -14,21 +14,38 @@ const tap = (label: string) => fireEvent.keyDown(screen.getByText(label).closest
 const posterSources = (c: HTMLElement) => [...c.querySelectorAll('img.tm-welcome-poster')].map((img) => img.getAttribute('src'));
 
 describe('WelcomeBody', () => {
-  it('shows the first poster while the carousel loads, then the carousel with its button; taps step on and enter', async () => {
+  it('shows the first poster with its button at once, then the carousel; taps step on and enter', async () => {
     const { WelcomePage } = await import('./WelcomePage');
     const onEnter = vi.fn();
     const view = render(<WelcomePage onEnter={onEnter} />);
-    // until the carousel is there: the first poster alone and no button to tap in vain
+    // until the carousel is there: the first poster alone, already with its button
     expect(view.container.querySelector('.swiper')).toBeNull();
     expect(posterSources(view.container)).toEqual([`${import.meta.env.BASE_URL}assets/icons/welcome1.png`]);
-    expect(screen.queryByText('下一步')).toBeNull();
-    await screen.findByText('下一步');
-    expect(view.container.querySelectorAll('.swiper-slide')).toHaveLength(2);
+    expect(screen.getByText('下一步')).toBeTruthy();
+    await waitFor(() => expect(view.container.querySelectorAll('.swiper-slide')).toHaveLength(2));
     act(() => tap('下一步'));
     await screen.findByText('立即进入');
     expect(onEnter).not.toHaveBeenCalled();
     act(() => tap('立即进入'));
     expect(onEnter).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap before the carousel has come steps on all the same', async () => {
+    vi.resetModules();
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => { arrive = resolve; });
+    const Carousel = ({ current }: { current?: number }) => <div data-testid="carousel" data-current={current} />;
+    vi.doMock('../../components/SwiperWidget', async () => {
+      await arrived;
+      return { SwiperWidget: Carousel };
+    });
+    const { WelcomePage } = await import('./WelcomePage');
+    const view = render(<WelcomePage onEnter={vi.fn()} />);
+    act(() => tap('下一步'));
+    expect(screen.getByText('立即进入')).toBeTruthy();
+    expect(posterSources(view.container)).toEqual([`${import.meta.env.BASE_URL}assets/icons/welcome2.png`]);
+    arrive();
+    expect((await screen.findByTestId('carousel')).getAttribute('data-current')).toBe('1');
   });
 
   it('when the carousel cannot load, the posters still step on one by one and the last one enters', async () => {
@@ -72,7 +89,7 @@ describe('StaticSlides', () => {
         {[<span key="a">a</span>, <span key="b">b</span>, <span key="c">c</span>]}
       </StaticSlides>,
     );
-    const shown = () => view.container.querySelector('.tm-swiper-item')?.textContent;
+    const shown = () => view.container.querySelector('.tm-welcome-slide')?.textContent;
     expect(shown()).toBe('b');
     expect(controller.attached).toBe(true);
     act(() => controller.next());

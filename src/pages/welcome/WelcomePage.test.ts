@@ -21,13 +21,22 @@ describe('WelcomeState', () => {
     const order: string[] = [];
     const store = { setItem: vi.fn(async (key: string, value: unknown) => { order.push(`set ${key}=${String(value)}`); return true; }) };
     const state = new WelcomeState(() => order.push('onEnter'), store);
-    const next = vi.spyOn(state.controller, 'next').mockImplementation(() => undefined);
+    const next = vi.fn();
+    state.controller.attach({ params: {}, slideNext: next, slidePrev: vi.fn(), slideTo: vi.fn(), slideToLoop: vi.fn() });
     state.onTap();
     expect(next).toHaveBeenCalledTimes(1);
+    expect(state.current).toBe(0); // the carousel reports the move itself
     expect(order).toEqual([]);
     state.setCurrent(1);
     state.onTap();
     expect(order).toEqual(['onEnter', 'set welcomeShowed=true']);
+  });
+
+  it('before the carousel is there, a tap moves to the next poster itself', () => {
+    const state = new WelcomeState(vi.fn(), { setItem: vi.fn(async () => true) });
+    state.onTap();
+    expect(state.current).toBe(1);
+    expect(state.label).toBe('立即进入');
   });
 
   it('without a callback still stores the flag, and a failed write is not fatal', async () => {

@@ -4,7 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { Button } from '../../components/Button';
 import { SwiperController, type ControlledSwiper } from '../../components/swiperController';
 import type { SwiperWidgetProps } from '../../components/SwiperWidget';
+import { usePageState } from '../../utils/pageState';
 import { LocalStore } from '../../utils/storeage';
+import './WelcomePage.css';
 
 // The welcome slides of a first run: two posters, "下一步" to move on and "立即进入" on the last one,
 // which hands control back to the shell and remembers that the slides were shown.
@@ -15,11 +17,10 @@ export interface WelcomePageProps {
 
 type FlagStore = { setItem(key: string, value: unknown): Promise<unknown> };
 
+const POSTERS = ['assets/icons/welcome1.png', 'assets/icons/welcome2.png'];
+
 export class WelcomeState {
-  posters: { poster: string }[] = [
-    { poster: 'assets/icons/welcome1.png' },
-    { poster: 'assets/icons/welcome2.png' },
-  ];
+  posters: { poster: string }[] = POSTERS.map((poster) => ({ poster }));
   current = 0;
   readonly controller = new SwiperController();
 
@@ -59,8 +60,10 @@ export class WelcomeState {
     this.current = index;
   }
 
+  /** The next poster; before the carousel is there, the carousel starts on it once it comes. */
   toNext(): void {
-    this.controller.next();
+    if (this.controller.attached) this.controller.next();
+    else if (!this.isLast) this.current += 1;
   }
 
   /** The shell's callback runs first; the flag is written afterwards, without waiting. */
@@ -118,8 +121,8 @@ export function StaticSlides({ children = [], controller, current = 0, onChange 
     return () => controller.attach(null);
   }, [controller, count, onChange, shown]);
   return (
-    <div className="tm-swiper" style={{ height: '100%' }}>
-      <div className="tm-swiper-item">{children[shown]}</div>
+    <div className="tm-welcome-slides">
+      <div className="tm-welcome-slide">{children[shown]}</div>
     </div>
   );
 }
@@ -131,35 +134,55 @@ const WelcomeCarousel = lazy(() =>
   ),
 );
 
-/** While the carousel loads, the first poster alone, so the screen is not blank. */
-function FirstPoster({ children }: { children: ReactNode }) {
+/** While the carousel loads, the current poster alone, so the screen is never blank. */
+function PosterAlone({ children }: { children: ReactNode }) {
   return (
-    <div className="tm-welcome" data-testid="welcome">
-      <div className="tm-swiper" style={{ height: '100%' }}>
-        <div className="tm-swiper-item">{children}</div>
-      </div>
+    <div className="tm-welcome-slides">
+      <div className="tm-welcome-slide">{children}</div>
     </div>
   );
 }
 
+/**
+ * Gets the first slide ready to paint before the slides replace the splash: its poster decoded
+ * and the carousel's code loaded, waiting at most `ms`. Nothing fails: the slides then show as
+ * far as they are.
+ */
+export function prepareWelcome(ms = 1500): Promise<void> {
+  const decoded = typeof Image === 'undefined'
+    ? Promise.resolve()
+    : (() => {
+      const poster = new Image();
+      poster.src = `${import.meta.env.BASE_URL}${POSTERS[0]}`;
+      return typeof poster.decode === 'function' ? poster.decode().catch(() => undefined) : Promise.resolve();
+    })();
+  const carousel = loadCarousel().catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => { timer = setTimeout(resolve, ms); });
+  return Promise.race([Promise.all([decoded, carousel]).then(() => undefined), cap]).finally(() => clearTimeout(timer));
+}
+
 export const WelcomeBody = observer(function WelcomeBody({ onEnter }: WelcomePageProps) {
-  const [state] = useState(() => new WelcomeState(onEnter));
+  const state = usePageState(() => new WelcomeState(onEnter));
   const posters = state.buildPoster();
-  // The button comes with the carousel, so no tap is lost before the carousel can move.
+  // The button is there from the first frame; a tap before the carousel has come steps the
+  // poster on all the same.
   return (
-    <Suspense fallback={<FirstPoster>{posters[state.current]}</FirstPoster>}>
-      <div className="tm-welcome" data-testid="welcome">
+    <div className="tm-welcome" data-testid="welcome">
+      <Suspense fallback={<PosterAlone>{posters[state.current]}</PosterAlone>}>
         <WelcomeCarousel current={state.current} controller={state.controller} onChange={state.setCurrent}>
           {posters}
         </WelcomeCarousel>
-        <Button className="tm-welcome-action" onTap={state.onTap} backgroundColor="transparent">
-          <div className="tm-welcome-action-box">{state.label}</div>
-        </Button>
-      </div>
-    </Suspense>
+      </Suspense>
+      <Button className="tm-welcome-action" onTap={state.onTap} backgroundColor="transparent">
+        <div className="tm-welcome-action-box">{state.label}</div>
+      </Button>
+    </div>
   );
 });
 
 export function WelcomePage({ onEnter }: WelcomePageProps) {
   return <WelcomeBody onEnter={onEnter} />;
 }
+
+export default WelcomePage;

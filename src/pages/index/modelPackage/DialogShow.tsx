@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { router } from '../../../utils/router';
 import { settings } from '../../../utils/settings';
+import './DialogShow.css';
 
 // The privacy-agreement dialog over the whole shell. It links to the two documents and hands its
 // two answers to the shell, which stores the acceptance; the dialog itself keeps nothing.

@@ -1,0 +1,313 @@
+// The account road on the stand-in server: SMS-code and password login (with the agreement box
+// and the 60-second countdown on the page clock), WeChat and QQ through the scriptable stand-ins,
+// phone binding, password change and logout.
+import type { Page } from '@playwright/test';
+import {
+  KNOWN_PASSWORD, KNOWN_PHONE, agreement, expect, server, shot as keep, splash, startApp, test,
+} from './support/app';
+
+interface StandIns {
+  wechat: { setInstalled(v: boolean): void; nextAuth(s: { code?: string }): void; authRequests: { state: string }[] };
+  qq: { setInstalled(v: boolean): void; nextLogin(s: { openid?: string; accessToken?: string }): void; logins: unknown[] };
+  system: { poseAs(os: string): void };
+  app: {
+    AppStatus: { handAction(action: () => unknown): Promise<null>; getUserInfo(): Promise<unknown>; userInfo: Record<string, unknown> };
+  };
+}
+interface Router { navigateTo(name: string, opts?: Record<string, unknown>): Promise<unknown>; names(): (string | null)[] }
+type Win = Window & { __standIns: StandIns; __tarmenoRouter: Router };
+
+/** A screenshot once the top page has come in. */
+async function shot(page: Page, name: string): Promise<void> {
+  const top = page.locator('.router-host > [data-route]').last();
+  await expect(top).toHaveAttribute('data-state', 'shown');
+  await keep(page, `account-${name}`);
+}
+
+const toast = (page: Page) => page.locator('.app-toast');
+const overlay = (page: Page) => page.locator('.app-loading');
+const loginPage = (page: Page) => page.getByTestId('login-page');
+const codePage = (page: Page) => page.getByTestId('login-code-page');
+const home = (page: Page) => page.getByTestId('home-page');
+const countdown = (page: Page) => page.getByTestId('sms-countdown');
+
+/** Opens "setting" through the login gate: the login page when logged out, the page itself when logged in. */
+async function gatedSetting(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    void w.__standIns.app.AppStatus.handAction(() => w.__tarmenoRouter.navigateTo('setting'));
+  });
+}
+
+async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.token');
+    return raw === null ? null : (JSON.parse(raw) as string);
+  });
+}
+
+/** The shell is the only page left. */
+async function backOnShell(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__tarmenoRouter.names())).toEqual(['/']);
+  await expect(home(page)).toBeVisible();
+}
+
+/** Stops the page clock now; the test moves it from here. */
+async function pauseNow(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 250);
+}
+
+test.beforeEach(async ({ context }) => {
+  await server.reset();
+  await context.clock.install();
+});
+
+test('SMS-code login: number and agreement checks, the 60 s countdown, back on the shell with the gate open', async ({ context }) => {
+  const { page } = await startApp(context, 'accepted');
+  await gatedSetting(page);
+  await expect(loginPage(page)).toBeVisible();
+  await expect(loginPage(page).getByText('手机号登录/注册')).toBeVisible();
+  await shot(page, 'login');
+
+  const next = loginPage(page).getByRole('button', { name: '下一步' });
+  // The number is tested before the box.
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').uncheck();
+  await loginPage(page).getByLabel('手机号').fill('1380013800');
+  await next.click();
+  await expect(toast(page)).toHaveText('输入手机号码有误');
+  await loginPage(page).getByLabel('手机号').fill(KNOWN_PHONE);
+  await next.click();
+  await expect(toast(page)).toHaveText('请阅读并勾选隐私政策和用户协议');
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').check();
+  await next.click();
+
+  await expect(codePage(page)).toBeVisible();
+  await expect(codePage(page).getByText(`+86 ${KNOWN_PHONE}`)).toBeVisible();
+  await expect(countdown(page)).toHaveText('获取验证码');
+  await shot(page, 'login-code');
+
+  await pauseNow(page);
+  await countdown(page).click();
+  await expect(toast(page)).toHaveText('验证码已发送');
+  const sent = await server.requests({ path: /^\/login\/send_sms/ });
+  expect(sent.map((r) => r.path)).toEqual(['/login/send_sms_registered']);
+  await page.clock.runFor(1000);
+  await expect(countdown(page)).toHaveText('重新发送(59)');
+  await shot(page, 'login-code-countdown');
+  // A tap on the count sends nothing.
+  await countdown(page).click();
+  await page.clock.runFor(58_000);
+  await expect(countdown(page)).toHaveText('重新发送(1)');
+  await page.clock.runFor(1000);
+  await expect(countdown(page)).toHaveText('获取验证码');
+  expect(await server.requests({ path: /^\/login\/send_sms/ })).toHaveLength(1);
+  await page.clock.resume();
+
+  const code = await server.smsCode(KNOWN_PHONE);
+  expect(code).toMatch(/^\d{6}$/);
+  await codePage(page).getByRole('textbox', { name: '验证码' }).fill(code!);
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await backOnShell(page);
+  const token = await storedToken(page);
+  expect(token).toEqual(expect.any(String));
+  const login = await server.waitForRequest({ path: '/login/get_token_from_sms' });
+  expect(login.parts.filter((p) => p.name !== 'token')).toEqual([
+    { name: 'phone', value: KNOWN_PHONE }, { name: 'code', value: code },
+  ]);
+  expect(await page.evaluate(() => (window as unknown as Win).__standIns.app.AppStatus.userInfo['phone'])).toBe(KNOWN_PHONE);
+
+  // The gate now runs its action.
+  await gatedSetting(page);
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await shot(page, 'setting');
+});
+
+test('an unregistered number: the server\'s 305 message, then the code from the other endpoint', async ({ context }) => {
+  const { page } = await startApp(context, 'accepted');
+  await gatedSetting(page);
+  await loginPage(page).getByLabel('手机号').fill('13712345678');
+  await loginPage(page).getByRole('button', { name: '下一步' }).click();
+  await countdown(page).click();
+  await expect(toast(page)).toHaveText('验证码已发送');
+  expect((await server.requests({ path: /^\/login\/send_sms/ })).map((r) => r.path))
+    .toEqual(['/login/send_sms_registered', '/login/send_sms']);
+  await codePage(page).getByRole('textbox', { name: '验证码' }).fill((await server.smsCode('13712345678'))!);
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await backOnShell(page);
+});
+
+test('password login: wrong password refused, the eye, the right one returns to the shell', async ({ context }) => {
+  const { page } = await startApp(context, 'accepted');
+  await gatedSetting(page);
+  await loginPage(page).getByLabel('手机号').fill(KNOWN_PHONE);
+  await loginPage(page).getByRole('button', { name: '下一步' }).click();
+  await codePage(page).getByRole('button', { name: '密码登录' }).click();
+  await expect(codePage(page).getByText('密码登录', { exact: true }).first()).toBeVisible();
+  const field = codePage(page).getByLabel('密码', { exact: true });
+  await expect(field).toHaveAttribute('type', 'password');
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('请输入密码');
+  await field.fill('wrong-password');
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('手机号或密码错误');
+  await field.fill(KNOWN_PASSWORD);
+  await codePage(page).getByRole('button', { name: '显示密码' }).click();
+  await expect(field).toHaveAttribute('type', 'text');
+  await shot(page, 'login-password');
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await backOnShell(page);
+  expect(await storedToken(page)).toEqual(expect.any(String));
+  await gatedSetting(page);
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+});
+
+test('WeChat login of an account without a phone: binding a new number, then the shell', async ({ context }) => {
+  const { page } = await startApp(context, 'accepted');
+  await page.evaluate(() => {
+    const s = (window as unknown as Win).__standIns;
+    s.wechat.setInstalled(true);
+    s.qq.setInstalled(true);
+    s.wechat.nextAuth({ code: 'wx-code-e2e-new-account' });
+  });
+  await gatedSetting(page);
+  const row = loginPage(page).getByTestId('login-third-party');
+  await expect(row.getByText('第三方账号登录')).toBeVisible();
+  await expect(row.getByRole('button', { name: '微信登录' })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'QQ登录' })).toBeVisible();
+  await shot(page, 'login-third-party');
+
+  // Unticked, neither icon asks its client.
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').uncheck();
+  await row.getByRole('button', { name: '微信登录' }).click();
+  await expect(toast(page)).toHaveText('请勾选《隐私政策和用户协议》');
+  expect(await page.evaluate(() => (window as unknown as Win).__standIns.wechat.authRequests.length)).toBe(0);
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').check();
+
+  await row.getByRole('button', { name: '微信登录' }).click();
+  const bind = page.getByTestId('bind-phone-page');
+  await expect(bind).toBeVisible();
+  await expect(bind.getByText('为了您的账户安全，需绑定手机号')).toBeVisible();
+  expect(await storedToken(page)).toEqual(expect.any(String));
+  await shot(page, 'bind-phone');
+  await bind.getByLabel('手机号').fill('1371234');
+  await bind.getByRole('button', { name: '下一步' }).click();
+  await expect(toast(page)).toHaveText('输入手机号码有误');
+  await bind.getByLabel('手机号').fill('13712345678');
+  await bind.getByRole('button', { name: '下一步' }).click();
+
+  const confirm = page.getByTestId('bind-phone-confirm-page');
+  await expect(confirm.getByText('+86 13712345678')).toBeVisible();
+  await confirm.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page)).toHaveText('验证码已发送');
+  expect((await server.requests({ path: /^\/login\/send_sms/ })).map((r) => r.path)).toEqual(['/login/send_sms']);
+  await confirm.getByRole('textbox', { name: '验证码' }).fill((await server.smsCode('13712345678'))!);
+  await shot(page, 'bind-phone-confirm');
+  await confirm.getByRole('button', { name: '确认' }).click();
+  await backOnShell(page);
+  expect(await page.evaluate(() => (window as unknown as Win).__standIns.app.AppStatus.userInfo['phone'])).toBe('13712345678');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.dialogAgree'))).toBe('true');
+});
+
+test('leaving the binding by its arrow logs out', async ({ context }) => {
+  const { page } = await startApp(context, 'accepted');
+  await page.evaluate(() => {
+    const s = (window as unknown as Win).__standIns;
+    s.wechat.setInstalled(true);
+    s.wechat.nextAuth({ code: 'wx-code-e2e-leaves' });
+  });
+  await gatedSetting(page);
+  await loginPage(page).getByRole('button', { name: '微信登录' }).click();
+  const bind = page.getByTestId('bind-phone-page');
+  await expect(bind).toBeVisible();
+  expect(await storedToken(page)).toEqual(expect.any(String));
+  await bind.getByRole('button', { name: '返回' }).click();
+  await expect(loginPage(page)).toBeVisible();
+  await expect.poll(() => storedToken(page)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.welcomeShowed'))).toBe('true');
+});
+
+test('QQ login of the known account closes the login page, logged in', async ({ context }) => {
+  const { page } = await startApp(context, 'accepted');
+  await page.evaluate(() => {
+    const s = (window as unknown as Win).__standIns;
+    s.system.poseAs('android');
+    s.qq.setInstalled(true);
+    s.qq.nextLogin({ openid: 'qq-openid-13800138000', accessToken: 'qq-access-token-e2e' });
+  });
+  await server.setFault({ path: '/login/track', kind: 'code', code: 200 });
+  await gatedSetting(page);
+  const row = loginPage(page).getByTestId('login-third-party');
+  // Android shows the row though "/login/track" gives no "pretty"; only QQ is installed.
+  await expect(row.getByRole('button', { name: 'QQ登录' })).toBeVisible();
+  await expect(row.getByRole('button', { name: '微信登录' })).toHaveCount(0);
+  await row.getByRole('button', { name: 'QQ登录' }).click();
+  await backOnShell(page);
+  const login = await server.waitForRequest({ path: '/login/get_token_from_qq' });
+  expect(login.parts.filter((p) => p.name !== 'token')).toEqual([
+    { name: 'access_token', value: 'qq-access-token-e2e' }, { name: 'openid', value: 'qq-openid-13800138000' },
+  ]);
+  expect(await storedToken(page)).toEqual(expect.any(String));
+});
+
+test('password change with its SMS code; the user stays logged in', async ({ context }) => {
+  const { page, token } = await startApp(context, 'loggedIn');
+  // The "mine" tab loads the record before its settings row can be reached.
+  await page.evaluate(() => (window as unknown as Win).__standIns.app.AppStatus.getUserInfo());
+  await gatedSetting(page);
+  await page.getByTestId('setting-page').getByRole('button', { name: '账号与安全' }).click();
+  const safe = page.getByTestId('safe-setting-page');
+  await expect(safe.getByText(KNOWN_PHONE)).toBeVisible();
+  await shot(page, 'safe-setting');
+  await safe.getByRole('button', { name: /^密码/ }).click();
+
+  const pw = page.getByTestId('modify-password-page');
+  await expect(pw.getByTestId('bound-phone')).toHaveText('138****8000');
+  await pw.getByRole('button', { name: '确定' }).click();
+  await expect(overlay(page)).toHaveText('请输入验证码');
+  await pauseNow(page);
+  await countdown(page).click();
+  // The count shows from 60 at once.
+  await expect(countdown(page)).toHaveText('重新发送(60)');
+  await expect(toast(page)).toHaveText('验证码已发送');
+  expect((await server.requests({ path: /^\/login\/send_sms/ })).map((r) => r.path))
+    .toEqual(['/login/send_sms', '/login/send_sms_registered']);
+  await page.clock.runFor(1000);
+  await expect(countdown(page)).toHaveText('重新发送(59)');
+  await page.clock.resume();
+  await pw.getByRole('textbox', { name: '验证码' }).fill((await server.smsCode(KNOWN_PHONE))!);
+  await pw.getByLabel('新密码').fill('tarmeno456');
+  await shot(page, 'modify-password');
+  await pw.getByRole('button', { name: '确定' }).click();
+  await expect(overlay(page)).toHaveText('修改成功');
+  await backOnShell(page);
+  expect(await storedToken(page)).toBe(token);
+  expect(await server.login(KNOWN_PHONE, 'tarmeno456')).toEqual(expect.any(String));
+});
+
+test('logout: "取消" keeps everything, "确定" logs out; the next start shows the splash, then the agreement', async ({ context }) => {
+  const { page } = await startApp(context, 'loggedIn');
+  await gatedSetting(page);
+  const setting = page.getByTestId('setting-page');
+  await setting.getByRole('button', { name: '退出登录' }).click();
+  const dialog = page.getByTestId('exit-dialog');
+  await expect(dialog.getByText('确定要退出登录吗?')).toBeVisible();
+  await shot(page, 'logout-dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(setting).toBeVisible();
+  expect(await storedToken(page)).toEqual(expect.any(String));
+
+  await setting.getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('exit-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('已退出');
+  await backOnShell(page);
+  await expect.poll(() => storedToken(page)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.welcomeShowed'))).toBe('true');
+
+  // The next start: the splash, then the agreement (it was accepted by the stored choice only).
+  await page.reload();
+  await expect(splash(page)).toBeVisible();
+  await page.getByText(/^跳过\d$/).click();
+  await expect(agreement(page)).toBeVisible();
+});

@@ -1,0 +1,241 @@
+// The resume editor against the stand-in server, each flow as a user of its own (a phone number
+// that logs in by SMS code for the first time): home → jobs → a job → "管理简历" → "在线简历" →
+// each section, written, saved and read back; the attachment uploaded and viewed.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, SERVER, server, shot, startApp, test } from './support/app';
+
+type SystemStandIn = {
+  nextDocument(spec: { name: string; text?: string } | null): void;
+  openedFiles: { path: string }[];
+  fileText(path: string): string | null;
+};
+type Win = Window & { __standIns: { system: SystemStandIn } };
+
+const toast = (page: Page) => page.locator('.app-toast');
+const overlay = (page: Page) => page.locator('.app-loading');
+let serial = 0;
+
+/** A new account: the stand-in creates the user at its first code login. */
+async function newUserToken(): Promise<string> {
+  serial += 1;
+  const phone = `137${String((Date.now() * 7 + process.pid * 31 + serial) % 1e8).padStart(8, '0')}`;
+  const post = async (path: string, fields: Record<string, string>) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    return (await (await fetch(`${SERVER}${path}`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+  };
+  await post('/login/send_sms', { phone, token: '' });
+  const code = await server.smsCode(phone);
+  const reply = await post('/login/get_token_from_sms', { phone, code: code ?? '', token: '' });
+  expect(typeof reply['token']).toBe('string');
+  return reply['token'] as string;
+}
+
+/** Logged in as a fresh user, on the online resume overview, reached by taps from the start. */
+async function openResume(context: BrowserContext, section: '在线简历' | '附件简历' = '在线简历'): Promise<{ page: Page; token: string }> {
+  const token = await newUserToken();
+  await context.addInitScript((t: string) => {
+    if (localStorage.getItem('e2e.seeded') !== null) return;
+    localStorage.setItem('CapacitorStorage.welcomeShowed', 'true');
+    localStorage.setItem('CapacitorStorage.dialogAgree', 'true');
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
+    localStorage.setItem('e2e.seeded', '1');
+  }, token);
+  // The job tile shows only while the home reply has no featured activity.
+  await context.route(/\/api\/businesses\/init/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, is_active: false } });
+  });
+  const { page } = await startApp(context, 'accepted');
+  await page.getByText('工作机会', { exact: true }).click();
+  await page.getByTestId('job-list').getByRole('button', { name: '潜水教练', exact: true }).click();
+  await page.getByRole('button', { name: '管理简历' }).click();
+  await page.getByTestId('resume-manage-page').getByText(section).click();
+  return { page, token };
+}
+
+async function still(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await page.waitForTimeout(300);
+  await shot(page, name);
+}
+
+/** Waits for the section page's load, so what is typed is not replaced by it. */
+async function section(page: Page, row: string, testId: string): Promise<ReturnType<Page['getByTestId']>> {
+  const requests = (await server.requests()).length;
+  await page.getByTestId('online-resume').getByRole('button', { name: row }).first().click();
+  const p = page.getByTestId(testId);
+  await expect(p).toBeVisible();
+  await expect.poll(async () => (await server.requests()).slice(requests).some((r) => r.path === '/api/resumes/list')).toBe(true);
+  await expect(overlay(page)).toBeHidden();
+  return p;
+}
+
+async function saved(page: Page, token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${SERVER}/api/resumes/list?token=${encodeURIComponent(token)}`);
+  return ((await res.json()) as { resume?: Record<string, unknown> }).resume ?? {};
+}
+
+async function save(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '保存' }).last().click();
+}
+
+test('personal information: checks, sheets, pickers, save, read back', async ({ context }) => {
+  const { page, token } = await openResume(context);
+  const form = await section(page, '编辑基本信息', 'person-info-page');
+  await expect(form.getByRole('button', { name: '性别' })).toContainText('请选择');
+  await still(page, 'resume-person-empty');
+  await save(page);
+  await expect(toast(page)).toHaveText('名字不能为空');
+
+  await form.getByLabel('名字').fill('林小海');
+  await form.getByLabel('年龄').fill('26');
+  await form.getByRole('button', { name: '性别' }).click();
+  await page.getByTestId('gender-sheet').getByRole('button', { name: '女' }).click();
+  await form.getByRole('button', { name: '出生地' }).click();
+  await page.getByTestId('location-page').getByRole('button', { name: '北京', exact: true }).click();
+  await expect(form.getByRole('button', { name: '出生地' })).toContainText('北京');
+  // The typed texts survive the re-renders of the choices.
+  await expect(form.getByLabel('名字')).toHaveValue('林小海');
+  await form.getByLabel('邮箱').fill(' lin@example.com');
+  await form.getByLabel('联系方式').fill('13912345678');
+  await save(page);
+  await expect(toast(page)).toHaveText('请输入正确的邮箱格式');
+  await form.getByLabel('邮箱').fill('lin@example.com');
+
+  await form.getByRole('button', { name: '民族' }).click();
+  const wheel = page.getByTestId('string-picker').getByRole('slider');
+  await wheel.press('ArrowDown');
+  await expect(wheel).toHaveAttribute('aria-valuetext', '蒙古族');
+  await page.getByTestId('string-picker').getByRole('button', { name: '确定' }).click();
+  await form.getByRole('button', { name: '户籍', exact: true }).click();
+  await still(page, 'resume-region-picker');
+  await page.getByTestId('region-picker').getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '户籍', exact: true })).toContainText('北京市北京市东城区');
+  await form.getByLabel('户籍详细地址').fill('东直门-5号');
+  await still(page, 'resume-person-filled');
+  await save(page);
+  await expect(page.getByTestId('online-resume-page')).toBeVisible();
+
+  expect(await saved(page, token)).toMatchObject({
+    name: '林小海', age: '26', gender: '女', birthplace: '北京市', email: 'lin@example.com', phone: '13912345678',
+    minzu: '蒙古族', huji: '北京市北京市东城区-东直门-5号', zhengzhimianmao: '',
+  });
+  const again = await section(page, '编辑基本信息', 'person-info-page');
+  await expect(again.getByLabel('户籍详细地址')).toHaveValue('东直门-5号');
+  await expect(again.getByRole('button', { name: '户籍', exact: true })).toContainText('北京市北京市东城区');
+});
+
+test('education, skills and self-evaluation are saved and read back', async ({ context }) => {
+  const { page, token } = await openResume(context);
+  let form = await section(page, '教育背景', 'edu-exp-page');
+  await form.getByLabel('学校名称').fill('海南大学');
+  await form.getByRole('button', { name: '入学时间' }).click();
+  await page.getByTestId('date-picker').getByRole('button', { name: '确认' }).click();
+  await expect(form.getByRole('button', { name: '入学时间' })).not.toContainText('请选择');
+  await expect(form.getByLabel('学校名称')).toHaveValue('海南大学');
+  await still(page, 'resume-education');
+  await save(page);
+  await expect(page.getByTestId('online-resume-page')).toBeVisible();
+  const education = (await saved(page, token))['education'] as Record<string, string>;
+  expect(Object.keys(education)).toEqual(['sName', 'pName', 'education', 'startTime', 'endTime']);
+  expect(education['startTime']).toMatch(/^\d{4}\.[1-9]\d?\.[1-9]\d?$/);
+
+  form = await section(page, '职业技能/证书', 'job-skill-page');
+  await form.getByLabel('职业技能').fill('   ');
+  await save(page);
+  await expect(toast(page)).toHaveText('建议您完善此项信息');
+  await form.getByLabel('职业技能').fill(' OW潜水员 ');
+  await expect(form.getByText('7/150')).toBeVisible();
+  await still(page, 'resume-skills');
+  await save(page);
+  await expect(page.getByTestId('online-resume-page')).toBeVisible();
+
+  form = await section(page, '自我评价', 'self-ass-page');
+  await form.getByLabel('自我评价').fill('能吃苦');
+  await save(page);
+  await expect(page.getByTestId('online-resume-page')).toBeVisible();
+  expect(await saved(page, token)).toMatchObject({ certification: ' OW潜水员 ', self_assessment: '能吃苦' });
+
+  form = await section(page, '职业技能/证书', 'job-skill-page');
+  await expect(form.getByLabel('职业技能')).toHaveValue(' OW潜水员 ');
+  await form.getByRole('button', { name: '关闭' }).click();
+  form = await section(page, '教育背景', 'edu-exp-page');
+  await expect(form.getByLabel('学校名称')).toHaveValue('海南大学');
+});
+
+test('work experience: add, a refused save changes nothing, edit, delete', async ({ context }) => {
+  const { page, token } = await openResume(context);
+  const overview = page.getByTestId('online-resume');
+  for (const name of ['甲公司', '乙公司']) {
+    await overview.getByRole('button', { name: '添加' }).click();
+    const form = page.getByTestId('job-exp-page');
+    await expect(overlay(page)).toBeHidden();
+    await form.getByLabel('公司名称').fill(name);
+    await form.getByLabel('工作内容').fill('带队出海');
+    await save(page);
+    await expect(overview.getByRole('button', { name })).toBeVisible();
+  }
+  await still(page, 'resume-overview-two');
+
+  // The next save is refused (in this page only: other flows share the server).
+  let refused = false;
+  await context.route(/\/api\/resumes$/, async (route) => {
+    if (refused || route.request().method() !== 'POST') return route.fallback();
+    refused = true;
+    await route.fulfill({ json: { code: 400, msg: '保存失败' }, headers: { 'Access-Control-Allow-Origin': '*' } });
+  });
+  await overview.getByRole('button', { name: '添加' }).click();
+  await expect(overlay(page)).toBeHidden();
+  await page.getByTestId('job-exp-page').getByLabel('公司名称').fill('丙公司');
+  await save(page);
+  await expect(page.getByTestId('job-exp-page')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(overview.getByRole('button', { name: '丙公司' })).toHaveCount(0);
+
+  await overview.getByRole('button', { name: '乙公司' }).click();
+  const edit = page.getByTestId('job-exp-page');
+  await expect(edit.getByLabel('公司名称')).toHaveValue('乙公司');
+  await expect(edit.getByLabel('工作内容')).toHaveValue('带队出海');
+  await edit.getByLabel('公司名称').fill('乙公司（潜水部）');
+  await still(page, 'resume-work-edit');
+  await save(page);
+  await expect(overview.getByRole('button', { name: '乙公司（潜水部）' })).toBeVisible();
+
+  await overview.getByRole('button', { name: '甲公司' }).click();
+  await page.getByRole('button', { name: '删除此段工作经历' }).click();
+  await still(page, 'resume-work-delete');
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('online-resume-page')).toBeVisible();
+  await expect(overview.getByRole('button', { name: '甲公司' })).toHaveCount(0);
+  const work = (await saved(page, token))['work_experience'] as Record<string, string>[];
+  expect(work.map((w) => w['cName'])).toEqual(['乙公司（潜水部）']);
+});
+
+test('attachment: upload, view, a new upload is viewed anew', async ({ context }) => {
+  const { page } = await openResume(context, '附件简历');
+  const annex = page.getByTestId('annex-resume-page');
+  await expect(annex.getByRole('button', { name: '上传附件简历' })).toBeVisible();
+  await expect(annex.getByRole('button', { name: '查看附件' })).toHaveCount(0);
+  await still(page, 'resume-annex-empty');
+  await page.evaluate(() => (window as unknown as Win).__standIns.system.nextDocument({ name: '简历.pdf', text: 'first' }));
+  await annex.getByRole('button', { name: '上传附件简历' }).click();
+  await expect(overlay(page)).toContainText('上传成功');
+  await expect(annex.getByRole('button', { name: '查看附件' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByTestId('resume-manage-page').getByText('附件简历').click();
+  await annex.getByRole('button', { name: '查看附件' }).click();
+  const opened = () => page.evaluate(() => (window as unknown as Win).__standIns.system.openedFiles.map((f) => f.path));
+  await expect.poll(opened).toEqual(['/stand-in/documents/附件.pdf']);
+  await still(page, 'resume-annex');
+
+  await page.evaluate(() => (window as unknown as Win).__standIns.system.nextDocument({ name: '新简历.pdf', text: 'second' }));
+  await annex.getByRole('button', { name: '上传附件简历' }).click();
+  await expect(overlay(page)).toContainText('上传成功');
+  await expect(overlay(page)).toBeHidden();
+  await annex.getByRole('button', { name: '查看附件' }).click();
+  await expect.poll(opened).toHaveLength(2);
+  expect(await page.evaluate(() => (window as unknown as Win).__standIns.system.fileText('/stand-in/documents/附件.pdf'))).toBe('second');
+});

@@ -1,0 +1,80 @@
+// View pieces the resume section pages share: the multi-line field, the divider, the retry row
+// of a failed load, and the confirmation alert.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AlertBox } from '../../components/AlertBox';
+import { UI } from '../../utils/ui';
+import type { LoadStatus } from './sectionLoad';
+import './sections.css';
+
+export interface TextAreaProps {
+  /** The text the field starts with (the page keeps every edit itself). */
+  val: string;
+  onChange: (text: string) => void;
+  hint: string;
+  maxLength: number;
+  minRows: number;
+  maxRows: number;
+  label: string;
+}
+
+/** A borderless multi-line field that stops at `maxLength` and shows how much is used. */
+export function TextArea({ val, onChange, hint, maxLength, minRows, maxRows, label }: TextAreaProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [count, setCount] = useState(val.length);
+  const grow = () => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  };
+  // The field keeps its own text between renders; the page remounts it (key) when a load
+  // brings a new one.
+  useLayoutEffect(grow);
+  return (
+    <div className="rs-area">
+      <textarea
+        ref={field}
+        className="rs-area-field"
+        defaultValue={val}
+        placeholder={hint}
+        maxLength={maxLength}
+        aria-label={label}
+        style={{ minHeight: `${minRows * 21}px`, maxHeight: `${maxRows * 21}px` }}
+        onChange={(e) => {
+          const text = e.currentTarget.value;
+          setCount(text.length);
+          grow();
+          onChange(text);
+        }}
+      />
+      <div className="rs-area-count">{count}/{maxLength}</div>
+    </div>
+  );
+}
+
+export function Divider() {
+  return <div className="rs-form-divider"><div /></div>;
+}
+
+/** Shown while a load has failed: saving is refused until the resume is read again. */
+export function RetryRow({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  if (status !== 'failed') return null;
+  return (
+    <button type="button" className="rs-retry" onClick={onRetry}>简历加载失败，点击重试</button>
+  );
+}
+
+/** An iOS-style alert with "取消" and "确定"; `onConfirm` gets the alert's close and decides when. */
+export function showConfirm(text: string, onConfirm: (close: () => void) => void): Promise<unknown> {
+  return UI.showDialog((close) => (
+    <AlertBox
+      role="alertdialog"
+      aria-label={text}
+      message={text}
+      actions={[
+        { label: '取消', grey: true, onClick: () => close(null) },
+        { label: '确定', onClick: () => onConfirm(() => close(null)) },
+      ]}
+    />
+  ), { barrierDismissible: false });
+}
