@@ -15,6 +15,7 @@ import { ToastHost } from '../utils/ui/ToastHost';
 import { currentLook, recomputeLook } from '../utils/ui/look';
 import { SplashPage } from '../pages/Advertising/SplashPage';
 import { TabbarWidget } from '../components/TabbarWidget';
+import { ShownContext } from '../components/shown';
 import {
   EXIT_DIALOG_MESSAGE,
   MyAppState,
@@ -170,7 +171,7 @@ function ShellChild({ index, current, children }: { index: number; current: numb
   const hidden = index !== current;
   return (
     <div className="tm-shell-child" data-shell-child={index} hidden={hidden} inert={hidden} aria-hidden={hidden}>
-      {children}
+      <ShownContext.Provider value={!hidden}>{children}</ShownContext.Provider>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // The home header: the current city on the left (a tap opens the city page) and the search pill
 // on the right (a tap opens the merchant search). StatusBar, in the same family, is the white
 // strip as tall as the system status bar that pages without a title bar put at their top.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { usePageState } from '../utils/pageState';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStatus } from '../global';
@@ -58,6 +59,11 @@ export class HeadBarBody {
     void this.getLocation();
   }
 
+  /** Started once per mount (a remount gets a fresh state). */
+  initState(): void {
+    this.init();
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -107,11 +113,7 @@ export interface HeadBarProps {
 export const HeadBar = observer(function HeadBar({ onSelectCity, showBackground = false, services, className }: HeadBarProps) {
   const latest = useRef(onSelectCity);
   latest.current = onSelectCity;
-  const [state] = useState(() => new HeadBarBody(services ?? appHeadBarServices, () => latest.current));
-  useEffect(() => {
-    state.init();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new HeadBarBody(services ?? appHeadBarServices, () => latest.current));
 
   const top = Math.max(0, Adaptor.getTopH());
   const classes = ['tm-head-bar'];

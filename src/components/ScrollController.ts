@@ -36,6 +36,11 @@ export class ScrollController implements ScrollPositionLike {
   private stopAnimation: (() => void) | null = null;
   private token: object | null = null;
   private isDisposed = false;
+  /** The position read at the start of the scroll event being handled, null outside one. */
+  private eventOffset: number | null = null;
+  /** The largest offset as last laid out, kept by a resize observer; null when unknown. */
+  private knownExtent: number | null = null;
+  private sizes: ResizeObserver | null = null;
 
   get disposed(): boolean {
     return this.isDisposed;
@@ -54,12 +59,20 @@ export class ScrollController implements ScrollPositionLike {
   get offset(): number {
     const el = this.element;
     if (!el) return 0;
+    if (this.eventOffset !== null) return this.eventOffset + this.overscrollPx;
     return (this.axis === 'vertical' ? el.scrollTop : el.scrollLeft) + this.overscrollPx;
   }
 
   get maxScrollExtent(): number {
     const el = this.element;
     if (!el) return 0;
+    // Within a scroll event the laid-out sizes serve: reading them live there would lay the page
+    // out again after whatever the event's other listeners changed.
+    if (this.eventOffset !== null && this.knownExtent !== null) return this.knownExtent;
+    return this.liveExtent(el);
+  }
+
+  private liveExtent(el: HTMLElement): number {
     const extent = this.axis === 'vertical' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
     return Math.max(0, extent);
   }
@@ -134,12 +147,26 @@ export class ScrollController implements ScrollPositionLike {
     this.token = {};
     this.overscrollPx = 0;
     this.lastReported = null;
-    element.addEventListener('scroll', this.onDomScroll, { passive: true });
+    this.knownExtent = null;
+    // In the capture phase: at its target the event reaches capturing listeners first, so the
+    // position is read before other listeners (a list virtualiser) change the page.
+    element.addEventListener('scroll', this.onDomScroll, { passive: true, capture: true });
+    if (typeof ResizeObserver === 'function') {
+      const sizes = new ResizeObserver(() => {
+        if (this.element === element) this.knownExtent = this.liveExtent(element);
+      });
+      sizes.observe(element);
+      for (const child of Array.from(element.children)) sizes.observe(child);
+      this.sizes = sizes;
+    }
   }
 
   detach(element: HTMLElement): void {
     if (this.element !== element) return;
-    element.removeEventListener('scroll', this.onDomScroll);
+    element.removeEventListener('scroll', this.onDomScroll, { capture: true });
+    this.sizes?.disconnect();
+    this.sizes = null;
+    this.knownExtent = null;
     this.cancelAnimation();
     this.element = null;
     this.token = null;
@@ -163,7 +190,14 @@ export class ScrollController implements ScrollPositionLike {
   }
 
   private onDomScroll = (): void => {
-    this.notifyListeners();
+    const el = this.element;
+    if (!el) return;
+    this.eventOffset = this.axis === 'vertical' ? el.scrollTop : el.scrollLeft;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.eventOffset = null;
+    }
   };
 
   private setScroll(offset: number): void {

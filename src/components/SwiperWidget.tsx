@@ -5,6 +5,7 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { Adaptor } from '../utils/device';
 import { SwiperController } from './swiperController';
+import { useShownOnce } from './shown';
 import './SwiperWidget.css';
 
 export { SwiperController } from './swiperController';
@@ -58,6 +59,7 @@ export function SwiperWidget({
   className,
 }: SwiperWidgetProps) {
   const count = swiperItemCount(children, itemCount);
+  const shown = useShownOnce();
   const [shownIndex, setShownIndex] = useState(() => clampIndex(current, count));
   // The badge shows 1 until the first change, whatever item was shown first.
   const [shownNumber, setShownNumber] = useState(1);
@@ -83,6 +85,16 @@ export function SwiperWidget({
   const canLoop = loop && count > 1;
 
   const item = (i: number): ReactNode => (itemBuilder ? itemBuilder(i) : <div className="tm-swiper-item">{children?.[i]}</div>);
+
+  // Set up only once on screen (a tab hidden behind the splash): until then the box holds the
+  // first item as it will show.
+  if (!shown) {
+    return (
+      <div className={className ? `tm-swiper ${className}` : 'tm-swiper'} style={{ height: boxHeight }}>
+        {count > 0 ? <div className="tm-swiper-still">{item(shownIndex)}</div> : null}
+      </div>
+    );
+  }
 
   return (
     <div className={className ? `tm-swiper ${className}` : 'tm-swiper'} style={{ height: boxHeight }}>

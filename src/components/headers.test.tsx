@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 
 vi.mock('../utils/router/stack', () => ({ pageStack: { closeTopOverlay: vi.fn(() => false), pop: vi.fn(() => true) } }));
 vi.mock('../utils/router', async () => {
@@ -86,6 +86,11 @@ describe('HeadBarBody', () => {
     tap(screen.getByRole('button', { name: '搜索你想要的内容' }));
     expect(vi.mocked(router.navigateTo).mock.calls).toEqual([['location'], ['search']]);
     await act(async () => { await Promise.resolve(); });
+  });
+
+  it('still shows the located city after a development double mount', async () => {
+    render(<StrictMode><HeadBar services={services({ getLocation: async () => ({ city: '三亚市' }) })} /></StrictMode>);
+    expect(await screen.findByText('三亚市')).toBeTruthy();
   });
 });
 

@@ -9,6 +9,7 @@ import { Button } from '../../components/Button';
 import { HeadBar } from '../../components/HeadBar';
 import { LOADING_PICTURE_LARGE, NetImage } from '../../components/NetImage';
 import { ScrollViewWidget } from '../../components/ScrollViewWidget';
+import { useAfterYield } from '../../components/shown';
 import { Adaptor } from '../../utils/device';
 import { usePageState } from '../../utils/pageState';
 import { UI } from '../../utils/ui';
@@ -198,6 +199,8 @@ export const PageBody = observer(function PageBody() {
   const state = usePageState(() => new PageBodyWidget());
   // Every build looks at the stored token again; an unchanged value changes nothing.
   useEffect(() => { void state.checkLogined(); });
+  // The page builds in two tasks at start-up, so the splash's skip is never held up by one long one.
+  const rest = useAfterYield();
   return (
     <div className="home-page" data-testid="home-page" style={{ background: UI.backgroundColor }}>
       <ScrollViewWidget
@@ -214,9 +217,13 @@ export const PageBody = observer(function PageBody() {
         data-testid="home-scroll"
       >
         <TopBlock state={state} />
-        <SportGrid state={state} />
-        <Banners state={state} />
-        <Merchants state={state} />
+        {rest ? (
+          <>
+            <SportGrid state={state} />
+            <Banners state={state} />
+            <Merchants state={state} />
+          </>
+        ) : null}
       </ScrollViewWidget>
       <LoginBar state={state} />
       <HeadBar onSelectCity={state.onSelectCity} showBackground={state.isScrolled} className="home-head-bar" />

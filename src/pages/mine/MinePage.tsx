@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { ListItem } from '../../components/ListItem';
 import { NetImage } from '../../components/NetImage';
 import { ScrollViewWidget } from '../../components/ScrollViewWidget';
+import { useAfterYield } from '../../components/shown';
 import { Adaptor } from '../../utils/device';
 import { usePageState } from '../../utils/pageState';
 import { UI } from '../../utils/ui';
@@ -54,10 +55,12 @@ function MineGroup({ rows, state }: { rows: readonly MineRow[]; state: MinePageB
 export function MinePageBody() {
   const state = usePageState(() => new MinePageBodyState());
   useEffect(() => { void state.updateInfo(); });
+  // The menu builds in a task after the header's, keeping the start-up's tasks short.
+  const menu = useAfterYield();
   return (
     <ScrollViewWidget direction="vertical" height={Infinity} isChain>
       <MineHeader state={state} />
-      {MINE_GROUPS.map((rows, i) => <MineGroup key={i} rows={rows} state={state} />)}
+      {menu ? MINE_GROUPS.map((rows, i) => <MineGroup key={i} rows={rows} state={state} />) : null}
     </ScrollViewWidget>
   );
 }
