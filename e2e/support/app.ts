@@ -212,6 +212,16 @@ async function seedStore(context: BrowserContext, values: Record<string, unknown
   }, Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
 }
 
+/** The shell's own advert request: the home list at position "0,0". */
+function isShellAdvertRequest(request: { url(): string }): boolean {
+  try {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/api/businesses/init') && url.searchParams.get('position') === '0,0';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens the app in a new page of `context` as one of three users: `first` (a first run: splash,
  * slides, agreement), `accepted` (an earlier run accepted the agreement: splash, then home) or
@@ -234,8 +244,12 @@ export async function startApp(
     await seedStore(context, values);
   }
   const page = await context.newPage();
+  // The shell sends its advert request only after it has read the stored flags; a skip before that
+  // would (rightly) show the agreement again, so wait for it.
+  const flagsRead = as !== 'first' && !options.keepSplash ? page.waitForRequest(isShellAdvertRequest, { timeout: 30_000 }) : null;
   await openApp(page, { handles: options.handles ?? true });
-  if (as !== 'first' && !options.keepSplash) {
+  if (flagsRead) {
+    await flagsRead;
     await page.getByText(/^跳过\d$/).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
