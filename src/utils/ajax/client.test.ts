@@ -161,6 +161,7 @@ describe('Ajax.post and postFormData', () => {
   });
 
   it('sends a prepared form unchanged', async () => {
+    await LocalStore.setItem('token', 'tk-own');
     const form = formFromMap({ token: 'tk-own', education: '[{"school":"海大"}]' });
     await Ajax.postFormData(form, '/api/resumes');
     expect(rec.seen[0]!.parts).toEqual([

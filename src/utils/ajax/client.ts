@@ -45,11 +45,35 @@ async function inSession<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T
   }
 }
 
-/** Ends the session's requests and empties the response cache; logout calls it. */
-export async function clearResponseCache(): Promise<void> {
+// The clear of the latest logout. Storage answers asynchronously: until the clear is done a read
+// can still find the old token, so every request waits for it before it reads the token.
+let ending: Promise<unknown> = Promise.resolve();
+
+/**
+ * Ends the login session: its requests still on their way are aborted, and the response cache
+ * and `clearStore` (the stored token with the rest) are cleared together. Requests begun while
+ * this runs read the token only after it is done.
+ */
+export async function endSession(clearStore?: () => Promise<unknown>): Promise<void> {
   for (const controller of [...inFlight]) controller.abort();
   inFlight.clear();
-  await responseCache().clear();
+  const clearing = Promise.all([clearStore?.(), responseCache().clear()]);
+  ending = clearing;
+  await clearing;
+}
+
+/** Ends the session's requests and empties the response cache. */
+export function clearResponseCache(): Promise<void> {
+  return endSession();
+}
+
+/** Waits until no logout clear is running (one begun meanwhile included). */
+export async function sessionSettled(): Promise<void> {
+  let seen: Promise<unknown>;
+  do {
+    seen = ending;
+    await seen.catch(() => undefined);
+  } while (seen !== ending);
 }
 
 function originOf(url: string): string | null {
@@ -159,7 +183,9 @@ export async function userLogined(): Promise<boolean> {
   return LocalStore.hasKey('token');
 }
 
-async function storedToken(): Promise<string> {
+/** The stored login token ("" without one), read once no logout clear is running. */
+export async function sessionToken(): Promise<string> {
+  await sessionSettled();
   if (!(await userLogined())) return '';
   const token = await LocalStore.getItem('token');
   if (token === null) return '';
@@ -179,7 +205,7 @@ export class Ajax {
     try {
       const address = joinUrl(settings.serverBaseUrl, path);
       const query: JsonMap = { ...(data ?? {}) };
-      secret = await storedToken();
+      secret = await sessionToken();
       // The token goes to the platform server only, never to an address on another host.
       query.token = isOwnServer(address) ? secret : '';
       const response = await client().get<unknown>(withQuery(address, query), {
@@ -209,7 +235,7 @@ export class Ajax {
       let secret = '';
       try {
         const fields: JsonMap = { ...(data ?? {}) };
-        secret = await storedToken();
+        secret = await sessionToken();
         fields.token = isOwnServer(joinUrl(settings.serverBaseUrl, path)) ? secret : '';
         return await Ajax.send(path, formFromMap(fields), secret, signal);
       } catch (error) {
@@ -225,6 +251,9 @@ export class Ajax {
     const secret = tokenPart !== undefined && 'value' in tokenPart ? tokenPart.value : '';
     return inSession(async (signal) => {
       try {
+        // The caller read the token itself: a form made before a logout (or before another
+        // login) must not go out with the token of a session that has ended.
+        if (secret !== '' && secret !== (await sessionToken())) throw new Error('the form carries the token of an ended session');
         const own = isOwnServer(joinUrl(settings.serverBaseUrl, path));
         const sent: FormParts = own
           ? form
