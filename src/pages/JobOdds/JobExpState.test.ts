@@ -208,6 +208,16 @@ describe('a load answered from the response cache', () => {
     expect(companies(AppStatus.jobExpList)).toContain('X');
   });
 
+  it('an entry the cached copy does not hold yet is neither refused as gone nor written', async () => {
+    const state = await cachedPage({ index: 2 });
+    expect([state.status, state.cName, Toast.text, vi.mocked(navigateBack).mock.calls.length]).toEqual(['cached', '', '', 0]);
+    await state.confirmDelete();
+    expect(storedCompanies()).toEqual(['青岛蓝海帆船俱乐部', '三亚亚龙湾蓝海潜水中心', 'X']);
+    control.clearFaults();
+    await state.getRes();
+    expect([state.status, state.cName]).toEqual(['loaded', 'X']);
+  });
+
   it('a retry that reaches the server lets the save go out with the server\'s list', async () => {
     const state = await cachedPage();
     control.clearFaults();
