@@ -113,9 +113,9 @@ async function fetchWithoutRedirects(input: URL | Request | string, init?: Reque
   return response;
 }
 
-/** The platform's HTTP stack: Node's in Node, fetch without redirects in a browser. */
+/** The platform's HTTP stack: fetch without redirects in a page, Node's own elsewhere. */
 const network: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-  const adapter = axios.getAdapter(['http', 'fetch'], config);
+  const adapter = axios.getAdapter(typeof document === 'undefined' ? ['http', 'fetch'] : ['fetch', 'http'], config);
   // Without a body no media type goes out, as with the browser's other request API: a GET
   // stays a simple request that needs no CORS preflight.
   if (config.data === undefined || config.data === null) config.headers.setContentType(null);
