@@ -102,6 +102,20 @@ describe('the prepay', () => {
     expect([toasts(), asked, navigations()]).toEqual([[toast], [], []]);
   });
 
+  it('one prepay request at a time: a tap while it is on its way asks nothing; once answered, a tap asks again', async () => {
+    const { state } = page(args());
+    const first = state.toConfirm();
+    await state.toConfirm();
+    await first;
+    expect(prepays()).toHaveLength(1);
+    expect(navigations()).toHaveLength(1);
+    // back from the order page: a new tap is a new request
+    server.script('/api/activities/wechat_prepay', null);
+    await state.toConfirm();
+    await state.toConfirm();
+    expect(prepays()).toHaveLength(3);
+  });
+
   it('a failed request shows nothing', async () => {
     server.script('/api/activities/wechat_prepay', null);
     const { state } = page(args());

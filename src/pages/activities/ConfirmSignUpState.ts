@@ -25,11 +25,13 @@ export class ConfirmSignUpBodyState {
   gameRows: InfoRow[] = [];
   certRows: InfoRow[] = [];
   private disposed = false;
+  /** A prepay request is on its way. */
+  private asking = false;
 
   constructor(private readonly args: unknown, private readonly confirm: Confirmer) {
-    makeAutoObservable<ConfirmSignUpBodyState, 'args' | 'confirm' | 'disposed'>(
+    makeAutoObservable<ConfirmSignUpBodyState, 'args' | 'confirm' | 'disposed' | 'asking'>(
       this, {
-        args: false, confirm: false, disposed: false,
+        args: false, confirm: false, disposed: false, asking: false,
         certInfo: observableRef, gameInfo: observableRef, ses: observableRef, gameRows: observableRef, certRows: observableRef,
       }, { autoBind: true },
     );
@@ -62,11 +64,23 @@ export class ConfirmSignUpBodyState {
     ];
   }
 
+  /**
+   * One prepay request at a time: each makes an order on the server, so a tap while one is on its
+   * way does nothing. Once it is answered the button asks again (back from the order page).
+   */
   async toConfirm(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
     const time = `${this.ses.startTime ?? ''}-${this.ses.endTime ?? ''}`;
     const pending = Matchs.signUp(this.gameInfo.id, this.count, this.remark, time);
     print('-------报名-----', { start_time: this.ses.startTime, end_time: this.ses.endTime });
-    const reply = readReply(await pending);
+    let raw: unknown;
+    try {
+      raw = await pending;
+    } finally {
+      this.asking = false;
+    }
+    const reply = readReply(raw);
     if (this.disposed || reply === null) return;
     if (reply.ok) {
       // What is paid is the server's order; the client's total is only shown.
