@@ -24,7 +24,6 @@ async function doubleTap(page: Page, button: ReturnType<Page['getByRole']>, path
   await button.tap();
 }
 
-test.describe.configure({ mode: 'serial' });
 test.beforeEach(async () => { await server.reset(); });
 
 test('the keyword page opened after a tap on a sport tab has its field focused; typed text goes there', async ({ context }) => {
