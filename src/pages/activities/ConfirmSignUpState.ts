@@ -66,7 +66,8 @@ export class ConfirmSignUpBodyState {
 
   /**
    * One prepay request at a time: each makes an order on the server, so a tap while one is on its
-   * way does nothing. Once it is answered the button asks again (back from the order page).
+   * way does nothing, nor while the order page it opened is up (its slide-in leaves the button in
+   * reach for a moment). Back from the order page, a tap asks again.
    */
   async toConfirm(): Promise<void> {
     if (this.asking) return;
@@ -74,26 +75,22 @@ export class ConfirmSignUpBodyState {
     const time = `${this.ses.startTime ?? ''}-${this.ses.endTime ?? ''}`;
     const pending = Matchs.signUp(this.gameInfo.id, this.count, this.remark, time);
     print('-------报名-----', { start_time: this.ses.startTime, end_time: this.ses.endTime });
-    let raw: unknown;
-    try {
-      raw = await pending;
-    } finally {
-      this.asking = false;
-    }
-    const reply = readReply(raw);
-    if (this.disposed || reply === null) return;
-    if (reply.ok) {
-      // What is paid is the server's order; the client's total is only shown.
-      if (!isMap(reply.body.pay_p)) {
-        UI.show(reply.msg || '报名失败');
-        return;
-      }
+    const reply = readReply(await pending);
+    if (this.disposed) return;
+    // What is paid is the server's order; the client's total is only shown.
+    if (reply?.ok && isMap(reply.body.pay_p)) {
       router.navigateTo('confirmOrder', {
         arguments: {
           payNeed: reply.body.pay_p, gameInfo: this.gameInfo.raw, certInfo: this.certInfo,
           signUpId: reply.body.sign_up_id, count: this.count, remark: this.remark,
         },
-      }).catch((error: unknown) => print('[订单确认出错]', error));
+      }).catch((error: unknown) => print('[订单确认出错]', error)).finally(() => { this.asking = false; });
+      return;
+    }
+    this.asking = false;
+    if (reply === null) return;
+    if (reply.ok) {
+      UI.show(reply.msg || '报名失败');
       return;
     }
     if (reply.msg === '请先绑定微信') {
