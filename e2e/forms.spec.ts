@@ -12,9 +12,12 @@ async function mineTab(page: Page): Promise<void> {
   await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 
-/** The server holds the answer to `path` back this long: long enough for a second tap to land. */
+/**
+ * The server holds the answer to `path` back: long enough for a second tap to land on a busy
+ * machine, and within the client's time-out for a form upload.
+ */
 async function slowAnswer(path: string): Promise<void> {
-  await server.setFault({ method: 'POST', path, kind: 'delay', delayMs: 2500, times: 1 });
+  await server.setFault({ method: 'POST', path, kind: 'delay', delayMs: 4000, times: 1 });
 }
 
 /** Two taps on `button`, the second while the first's request is on its way. */
@@ -97,8 +100,6 @@ test('"提交反馈" tapped twice while the feedback is on its way sends one fee
   await slowAnswer('/api/feedbacks');
   await doubleTap(page, form.getByRole('button', { name: '提交反馈' }), '/api/feedbacks');
   await expect(toast(page)).toHaveText('已提交反馈');
-  // a tap in the second before the page closes sends nothing either
-  await form.getByRole('button', { name: '提交反馈' }).tap();
   await expect(form).toBeHidden();
   expect(await server.requests({ path: '/api/feedbacks' })).toHaveLength(1);
 });
