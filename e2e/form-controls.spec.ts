@@ -187,7 +187,7 @@ test.describe('pickers', () => {
   });
 });
 
-test('the editable rating bar: a finger drag counts star sides from where it began; a tap sets that star', async ({ context }) => {
+test('the editable rating bar: a finger drag counts star sides from where it was recognised; a tap sets that star', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
   await openKit(page);
   const editor = page.getByTestId('rating-editor');
@@ -196,7 +196,11 @@ test('the editable rating bar: a finger drag counts star sides from where it beg
   // size 1.5: 18 px stars on 20 px tiles
   expect((await stars.nth(0).boundingBox())!.width).toBeCloseTo(20, 0);
   const start = await centre(stars.nth(3));
-  await touchDrag(page, start.x, start.y, 1.5 * 18, 0, 6);
+  // 20 px pixel by pixel: the finger's 18 px slop is not rating, about a tenth of a star is
+  await touchDrag(page, start.x, start.y, 20, 0, 20);
+  await expect(editor.getByTestId('rating-text')).toHaveText('0.1');
+  // recognised after 19 px, then one and a half star sides
+  await touchDrag(page, start.x, start.y, 19 + 1.5 * 18, 0, 19 + 27);
   await expect(editor.getByTestId('rating-text')).toHaveText('1.5');
   await expect(stars.nth(0)).toHaveAttribute('data-fill', '1');
   await expect(stars.nth(1)).toHaveAttribute('data-fill', '0.5');
