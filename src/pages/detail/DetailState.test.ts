@@ -9,6 +9,7 @@ import { LocalStore } from '../../utils/storeage';
 import { Toast } from '../../utils/toast';
 import { DetailAppBarState, DetailPageState, scoreText } from './DetailState';
 import { dialableRun, naviLink, positionText } from './detailLinks';
+import { settings } from '../../utils/settings';
 
 const srv = useDirectoryServer();
 
@@ -271,6 +272,10 @@ describe('comment, jobs, phone and navigation', () => {
     expect(url.searchParams.get('start')).toBe('');
     expect(url.searchParams.get('dest')).toBe(page.businessMap['location']);
     expect(url.searchParams.get('naviBy')).toBe('car');
+    // The mobile site's address and its navigation key, not the web services' ones.
+    expect(url.origin + url.pathname).toBe(`${settings.amapNaviBaseUrl}/navi/`);
+    expect(url.searchParams.get('key')).toBe(settings.amapNaviKey);
+    expect(settings.amapNaviKey).not.toBe(settings.amapWebKey);
     // A known location sends no second geocoding.
     await page.onCheckLocation();
     expect(srv.requests('/v3/geocode/geo')).toHaveLength(1);
