@@ -53,13 +53,23 @@ describe('opening the merchant page', () => {
     expect(page.businessMap['location']).toMatch(/^\d+\.\d+,\d+\.\d+$/);
   });
 
-  it.each([
-    ['an absent id', {}],
-    ['an empty id', { id: '' }],
-  ])('%s sends no request at all', async (_name, args) => {
-    openPage(args);
+  it('an empty id sends no request at all', async () => {
+    openPage({ id: '' });
     await settle();
     expect(detailGets()).toEqual([]);
+  });
+
+  it.each([
+    ['an absent id', { name: '没有编号的商户', address: '三亚市' }],
+    ['a null id', { id: null, name: '没有编号的商户', address: '三亚市' }],
+  ])('%s asks for the merchant "null" (page and bar) and keeps showing the opener\'s map', async (_name, args) => {
+    const { page, bar } = openPage(args);
+    await settle();
+    expect(detailGets()).toEqual(['/api/businesses/null', '/api/businesses/null']);
+    expect(page.business.name).toBe('没有编号的商户');
+    expect(page.business.address).toBe('三亚市');
+    expect(page.comments).toEqual([]);
+    expect(bar.collected).toBe(false);
   });
 
   it('a refused load or a reply without comments changes nothing', async () => {
