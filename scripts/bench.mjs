@@ -60,6 +60,7 @@ const SERVER_PORT = await freePort();
 // The builds talk to this run's stand-in server.
 process.env.VITE_SERVER_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
 process.env.VITE_AMAP_WEB_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
+process.env.VITE_AMAP_NAVI_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
 process.env.VITE_WEATHER_HOST = `http://127.0.0.1:${SERVER_PORT}/weather`;
 
 const BLANK_HTML = `<!doctype html>

@@ -108,7 +108,7 @@ describe('handAction', () => {
 });
 
 describe('getUserInfo', () => {
-  const user = { nickname: '海风', phone: '13800138000', city: '三亚市' };
+  const user = { nickname: '海风', phone: '13800138000', id_no: '460200199001011234', city: '三亚市' };
 
   it('without a token answers "请先登录" and sends nothing', async () => {
     await expect(AppStatus.getUserInfo()).resolves.toEqual({ code: 400, msg: '请先登录' });
@@ -117,7 +117,7 @@ describe('getUserInfo', () => {
     expect(AppStatus.userInfo).toEqual({});
   });
 
-  it('loads the record once, prints it, and answers from the cache afterwards', async () => {
+  it('loads the record once, prints it with its id number and phone masked, and answers from the cache afterwards', async () => {
     await LocalStore.setItem('token', 'tk-1');
     vi.mocked(User.getUserInfo).mockResolvedValue({ code: 200, user, '[CACHED]': false });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -127,8 +127,9 @@ describe('getUserInfo', () => {
     expect(AppStatus.userInfo).toEqual(user);
     expect(logLines(log)).toEqual([
       '请求---------------------------------',
-      '[用户数据]------------------------{code: 200, user: {nickname: 海风, phone: 13800138000, city: 三亚市}, [CACHED]: false}',
+      '[用户数据]------------------------{code: 200, user: {nickname: 海风, phone: 1*********0, id_no: 4****************4, city: 三亚市}, [CACHED]: false}',
     ]);
+    expect(logLines(log).join('\n')).not.toMatch(/13800138000|460200199001011234/);
   });
 
   it('the record is in userInfo before the reply is printed', async () => {

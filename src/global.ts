@@ -13,7 +13,7 @@ import { WeChat } from './native/wechat';
 import type { WeChatScene } from './native/wechat';
 import { endSession, sessionSettled } from './utils/ajax';
 import { Location } from './utils/location';
-import { print, printWithout } from './utils/log';
+import { maskedForLog, print, printWithout } from './utils/log';
 import { asList, asText, isMap } from './utils/readers';
 import type { JsonMap } from './utils/readers';
 import { router, type BareMap } from './utils/router';
@@ -124,7 +124,7 @@ export class AppStatusStore {
       // The record is in place before the reply is printed.
       if (answered && sameSession) runInAction(() => { this.userInfo = user; });
       print('请求---------------------------------');
-      printWithout([token], '[用户数据]------------------------', reply);
+      printWithout([token], '[用户数据]------------------------', maskedForLog(reply));
       // A load that ended after logout answers nothing of the old user.
       return answered && sameSession ? this.userInfo : {};
     } finally {

@@ -41,6 +41,15 @@ describe('Ajax.get', () => {
     ]);
   });
 
+  it('prints a user record with its id number and phone masked, and hands it over whole', async () => {
+    const user = { nickname: '浪里白条', phone: '13800138000', id_no: '460200199001011234' };
+    rec.reply = () => ok({ code: 200, user });
+    const reply = await Ajax.get('/api/users/info');
+    expect(reply).toEqual({ code: 200, user, '[CACHED]': false });
+    expect(lines()[2]).toBe('{code: 200, user: {nickname: 浪里白条, phone: 1*********0, id_no: 4****************4}, [CACHED]: false}');
+    expect(lines().join('\n')).not.toMatch(/13800138000|460200199001011234/);
+  });
+
   it('appends the stored token after the fields and never prints it', async () => {
     await LocalStore.setItem('token', TOKEN);
     rec.reply = () => ok({ code: 200, echo: 'x' });

@@ -3,7 +3,7 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { LocalStore } from '../storeage';
 import { Loading } from '../loading';
-import { logging, print, printWithout, redactQuery, withoutValues } from '../log';
+import { logging, maskedForLog, print, printWithout, redactQuery, withoutValues } from '../log';
 import { isMap, type JsonMap } from '../readers';
 import { settings } from '../settings';
 import { plainText } from '../text';
@@ -277,7 +277,8 @@ export class Ajax {
         print(fromCache ? '来自缓存' : '来自网络');
         body['[CACHED]'] = fromCache;
       }
-      printWithout([secret], body);
+      // A user record's id number and phone show masked, as in every log line.
+      if (logging()) printWithout([secret], maskedForLog(body));
       return body;
     } catch (error) {
       printFailure('[请求错误 GET]: ', path, error, secret);

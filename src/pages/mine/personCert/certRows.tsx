@@ -1,5 +1,6 @@
 // The rows of the certification forms: a value row (with a tap action), a 男/女 radio row or a
 // sports check list; and a labelled text input, one-line or multi-line.
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ChangeEvent } from 'react';
 import { useFieldText } from '../../../components/fieldText';
@@ -55,7 +56,8 @@ const SportsList = observer(function SportsList({ sports }: { sports: CertSport[
             checked={sport.checked}
             onChange={(e) => {
               dropFocus();
-              sport.checked = e.target.checked;
+              const checked = e.target.checked;
+              runInAction(() => { sport.checked = checked; });
               redraw((n) => n + 1);
             }}
           />
