@@ -7,7 +7,10 @@ import { expect, server, shot, startApp, test, type RouterHandle } from './suppo
 
 type Win = Window & {
   __tarmenoRouter: RouterHandle;
-  __standIns: { wechat: { setInstalled(v: boolean): void; nextPay(s: { errCode: number }): void; payRequests: unknown[] } };
+  __standIns: {
+    wechat: { setInstalled(v: boolean): void; nextPay(s: { errCode: number }): void; payRequests: unknown[] };
+    system: { pressBack(): number };
+  };
 };
 
 const toast = (page: Page) => page.locator('.app-toast');
@@ -19,6 +22,8 @@ async function still(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 const names = (page: Page) => page.evaluate(() => (window as Win).__tarmenoRouter.names());
+/** The phone's back button, through the system stand-in. */
+const pressBack = (page: Page) => page.evaluate(() => { (window as Win).__standIns.system.pressBack(); });
 
 /**
  * The home page shows its "赛事活动" tile only while the home reply has no featured activity; the
@@ -101,7 +106,7 @@ test('find an event, sign up and pay: the server hears of the payment once, and 
   await expect(page.getByTestId('pay-success-dialog')).toContainText('您已完成支付');
   await still(page, 'events-paid');
   // the dialog declines back requests
-  await page.evaluate(() => (window as Win).__tarmenoRouter.systemBack());
+  await pressBack(page);
   await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
   await page.getByRole('button', { name: '点击关闭' }).click();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
@@ -154,7 +159,7 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   const paths = (await server.requests()).map((r) => r.path).filter((p) => /^\/(api\/activities|login)\//.test(p));
   expect(paths).toEqual(['/api/activities/wechat_prepay', '/login/bind_wechat', '/api/activities/wechat_prepay']);
 
-  await page.evaluate(() => (window as Win).__tarmenoRouter.systemBack());
+  await pressBack(page);
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).slice(-2)).toEqual(['activities', 'matDetail']);
 
@@ -166,7 +171,7 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   await page.evaluate(() => (window as Win).__standIns.wechat.nextPay({ errCode: -1 }));
   await page.getByRole('button', { name: '立即支付' }).click();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.wechat.payRequests.length)).toBe(1);
-  await page.evaluate(() => (window as Win).__tarmenoRouter.systemBack());
+  await pressBack(page);
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).at(-1)).toBe('matDetail');
 });
