@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, server, settled, shot, startApp, tabbar, test, type TestWindow } from './support/app';
+import { weChatInstalledAtStart } from './support/phone';
 
 /** The WeChat stand-in as the about-page flow drives it. */
 type WechatWindow = TestWindow & {
@@ -107,13 +108,13 @@ test('about: the toast without WeChat, the share with it', async ({ context }) =
   await page.getByText('分享给微信好友').click();
   await expect(page.getByText('请先安装微信客户端')).toBeVisible();
   await restedShot(page, 'mine-about');
-  await page.evaluate(() => {
-    const w = window as unknown as WechatWindow;
-    w.__standIns.wechat.setInstalled(true);
-    (w.__standIns.app['AppStatus'] as { isInstallWx: boolean }).isInstallWx = true;
-  });
-  await page.getByText('分享给微信好友').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as WechatWindow).__standIns.wechat.shares.map((s) => [s.kind, s.scene, s.kind === 'webpage' ? s.title : ''])))
+  // The app keeps its start-up answer: WeChat installed, the next run shares.
+  await weChatInstalledAtStart(context);
+  const { page: again } = await startApp(context, 'accepted');
+  await mineTab(again);
+  await row(again, 'about').click();
+  await again.getByText('分享给微信好友').click();
+  await expect.poll(() => again.evaluate(() => (window as unknown as WechatWindow).__standIns.wechat.shares.map((s) => [s.kind, s.scene, s.kind === 'webpage' ? s.title : ''])))
     .toEqual([['webpage', 'session', 'Tarmeno']]);
 });
 
