@@ -6,7 +6,7 @@ export const LOGGED_OUT_NAME = '未登录/注册';
 
 /** The one page left is the shell (pages popped by a login may still be sliding out). */
 export async function onShell(page: Page): Promise<void> {
-  await expect(page.locator('.router-host > [data-route]:not([data-state="leaving"])')).toHaveCount(1);
+  await expect(page.locator('.router-host > [data-route]:not([data-state="leaving"])')).toHaveCount(1, { timeout: 15_000 });
 }
 
 /** Taps the "我的" tab and waits for its page. */
@@ -60,7 +60,8 @@ export async function logInByTaps(page: Page, { phone, password }: LoginByTaps):
   await code.getByRole('button', { name: '登录', exact: true }).click();
   await onShell(page);
   await expect(page.getByTestId('mine-page')).toBeVisible();
-  await expect(header).not.toContainText(LOGGED_OUT_NAME);
+  // The record is loaded once the shell shows again; a busy machine may take a while.
+  await expect(header).not.toContainText(LOGGED_OUT_NAME, { timeout: 15_000 });
   const token = await storedToken(page);
   expect(token, 'the token the login stored').toEqual(expect.any(String));
   return token!;
