@@ -224,30 +224,21 @@ function isShellAdvertRequest(request: { url(): string }): boolean {
 }
 
 /**
- * Opens the app in a new page of `context` as one of four users: `first` (a first run: splash,
- * slides, agreement), `accepted` (an earlier run accepted the agreement: splash, then home),
+ * Opens the app in a new page of `context` as one of three users: `first` (a first run: splash,
+ * slides, agreement), `accepted` (an earlier run accepted the agreement: splash, then home) or
  * `loggedIn` (accepted, then logged in by taps from the "mine" tab's header, by password, or by
- * SMS code with `password: null`; the flow goes on from the home tab) or `storedToken` (an earlier
- * run left the fixture account's token: only for flows about that start-up, since a road to a
- * page behind the login gate walks through the login). The splash is left through its skip
- * button unless `keepSplash`; the page is ready for the test handles (with `handles: false`, for
- * the release-like build, only the shell is waited for).
+ * SMS code with `password: null`; the flow goes on from the home tab). The splash is left
+ * through its skip button unless `keepSplash`; the page is ready for the test handles (with
+ * `handles: false`, for the release-like build, only the shell is waited for).
  */
 export async function startApp(
   context: BrowserContext,
-  as: 'first' | 'accepted' | 'loggedIn' | 'storedToken',
+  as: 'first' | 'accepted' | 'loggedIn',
   options: { keepSplash?: boolean; phone?: string; password?: string | null; handles?: boolean } = {},
 ): Promise<{ page: Page; token: string | null }> {
   let token: string | null = null;
   if (as === 'loggedIn' && options.keepSplash) throw new Error('a login by taps starts past the splash');
-  if (as !== 'first') {
-    const values: Record<string, unknown> = { welcomeShowed: true, dialogAgree: true };
-    if (as === 'storedToken') {
-      token = await server.login(options.phone ?? KNOWN_PHONE, options.password ?? KNOWN_PASSWORD);
-      values['token'] = token;
-    }
-    await seedStore(context, values);
-  }
+  if (as !== 'first') await seedStore(context, { welcomeShowed: true, dialogAgree: true });
   const page = await context.newPage();
   // The shell sends its advert request only after it has read the stored flags; a skip before that
   // would (rightly) show the agreement again, so wait for it.
