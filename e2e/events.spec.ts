@@ -7,10 +7,7 @@ import { expect, server, shot, startApp, test, type RouterHandle } from './suppo
 
 type Win = Window & {
   __tarmenoRouter: RouterHandle;
-  __standIns: {
-    wechat: { setInstalled(v: boolean): void; nextPay(s: { errCode: number }): void; payRequests: unknown[] };
-    system: { pressBack(): number };
-  };
+  __standIns: { wechat: { setInstalled(v: boolean): void; nextPay(s: { errCode: number }): void; payRequests: unknown[] } };
 };
 
 const toast = (page: Page) => page.locator('.app-toast');
@@ -22,8 +19,6 @@ async function still(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 const names = (page: Page) => page.evaluate(() => (window as Win).__tarmenoRouter.names());
-/** The phone's back button, through the system stand-in. */
-const pressBack = (page: Page) => page.evaluate(() => { (window as Win).__standIns.system.pressBack(); });
 
 /**
  * The home page shows its "赛事活动" tile only while the home reply has no featured activity; the
@@ -105,9 +100,12 @@ test('find an event, sign up and pay: the server hears of the payment once, and 
   await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
   await expect(page.getByTestId('pay-success-dialog')).toContainText('您已完成支付');
   await still(page, 'events-paid');
-  // the dialog declines back requests
-  await pressBack(page);
+  // the dialog declines back requests: the browser's back leaves the page as it is, and again
+  await page.goBack();
   await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
+  expect((await names(page)).at(-1)).toBe('confirmPay');
   await page.getByRole('button', { name: '点击关闭' }).click();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).at(-1)).toBe('matDetail');
@@ -159,7 +157,8 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   const paths = (await server.requests()).map((r) => r.path).filter((p) => /^\/(api\/activities|login)\//.test(p));
   expect(paths).toEqual(['/api/activities/wechat_prepay', '/login/bind_wechat', '/api/activities/wechat_prepay']);
 
-  await pressBack(page);
+  // the browser's back is the system back: the order page's guard leads to the detail
+  await page.goBack();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).slice(-2)).toEqual(['activities', 'matDetail']);
 
@@ -171,7 +170,7 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   await page.evaluate(() => (window as Win).__standIns.wechat.nextPay({ errCode: -1 }));
   await page.getByRole('button', { name: '立即支付' }).click();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.wechat.payRequests.length)).toBe(1);
-  await pressBack(page);
+  await page.goBack();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).at(-1)).toBe('matDetail');
 });

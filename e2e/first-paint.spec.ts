@@ -125,9 +125,12 @@ test('on a phone, "返回" on the advert\'s web page closes it without opening t
   const { page } = await startApp(context, 'accepted', { keepSplash: true });
   await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
   await page.touchscreen.tap(180, 300);
-  await page.clock.runFor(500); // the page loads on demand; React reveals it on a timer
+  // The page's code loads on demand and React reveals it on a timer: the clock moves on until it is there.
   const frame = page.locator('iframe');
-  await expect(frame).toBeAttached();
+  await expect.poll(async () => {
+    await page.clock.runFor(100);
+    return frame.count();
+  }).toBe(1);
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${SERVER_PATTERN}/pages/ad-`));
 
   const back = await box(page, '[role="button"][aria-label="返回"]');

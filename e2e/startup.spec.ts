@@ -225,9 +225,12 @@ test('a tap on the advert opens its link over the splash while the countdown goe
   const page = await openApp(context);
   await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
   await page.getByTestId('splash-advert').click({ position: { x: 180, y: 300 } });
-  await page.clock.runFor(500); // the page loads on demand; React reveals it on a timer
+  // The page's code loads on demand and React reveals it on a timer: the clock moves on until it is there.
   const frame = page.locator('iframe');
-  await expect(frame).toBeAttached();
+  await expect.poll(async () => {
+    await page.clock.runFor(100);
+    return frame.count();
+  }).toBe(1);
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${SERVER_PATTERN}/pages/ad-`));
   await shot(page, 'advert-web');
   await page.clock.runFor(7000);

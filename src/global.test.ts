@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The client's session end as the client does it: the store clear runs, and sessionSettled waits for it.
+const session = vi.hoisted(() => ({ ending: Promise.resolve() as Promise<unknown> }));
 vi.mock('./utils/ajax', () => ({
   Ajax: { get: vi.fn(), post: vi.fn(), postFormData: vi.fn(), getCros: vi.fn(async () => null) },
-  clearResponseCache: vi.fn(async () => undefined),
+  endSession: vi.fn(async (clearStore?: () => Promise<unknown>) => {
+    session.ending = Promise.resolve(clearStore?.());
+    await session.ending;
+  }),
+  sessionSettled: async () => { await session.ending.catch(() => undefined); },
   userLogined: vi.fn(async () => false),
 }));
 vi.mock('./api/user', () => ({ User: { getUserInfo: vi.fn() } }));
@@ -17,7 +23,7 @@ import { Login } from './api/login';
 import { User } from './api/user';
 import { AppStatus, SHARE_IMAGE_NAME } from './global';
 import { standIns } from './test/standIns';
-import { Ajax, clearResponseCache } from './utils/ajax';
+import { Ajax, endSession } from './utils/ajax';
 import { LOCATION_OPTIONS } from './utils/location';
 import { router } from './utils/router';
 import { LocalStore } from './utils/storeage';
@@ -54,7 +60,7 @@ beforeEach(async () => {
   vi.mocked(User.getUserInfo).mockReset();
   vi.mocked(Job.previewRes).mockReset();
   vi.mocked(router.navigateTo).mockClear();
-  vi.mocked(clearResponseCache).mockClear();
+  vi.mocked(endSession).mockClear();
   vi.mocked(toBlob).mockReset();
 });
 
@@ -418,7 +424,7 @@ describe('exit and exitBind', () => {
       expect(await LocalStore.hasKey(key), key).toBe(false);
     }
     expect(await LocalStore.getItem('welcomeShowed')).toBe(true);
-    expect(clearResponseCache).toHaveBeenCalledTimes(1);
+    expect(endSession).toHaveBeenCalledTimes(1);
     expect(AppStatus.userInfo).toEqual({});
     expect(AppStatus.location).toEqual({});
     expect(AppStatus.avatar).toBe('');
