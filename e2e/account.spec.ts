@@ -5,17 +5,14 @@ import type { Page } from '@playwright/test';
 import {
   KNOWN_PASSWORD, KNOWN_PHONE, agreement, expect, server, shot as keep, splash, startApp, test,
 } from './support/app';
+import { LOGGED_OUT_NAME, mineTab, onShell, storedToken } from './support/login';
 
 interface StandIns {
   wechat: { setInstalled(v: boolean): void; nextAuth(s: { code?: string }): void; authRequests: { state: string }[] };
   qq: { setInstalled(v: boolean): void; nextLogin(s: { openid?: string; accessToken?: string }): void; logins: unknown[] };
   system: { poseAs(os: string): void };
-  app: {
-    AppStatus: { handAction(action: () => unknown): Promise<null>; getUserInfo(): Promise<unknown>; userInfo: Record<string, unknown> };
-  };
 }
-interface Router { navigateTo(name: string, opts?: Record<string, unknown>): Promise<unknown>; names(): (string | null)[] }
-type Win = Window & { __standIns: StandIns; __tarmenoRouter: Router };
+type Win = Window & { __standIns: StandIns };
 
 /** A screenshot once the top page has come in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -28,28 +25,20 @@ const toast = (page: Page) => page.locator('.app-toast');
 const overlay = (page: Page) => page.locator('.app-loading');
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const codePage = (page: Page) => page.getByTestId('login-code-page');
-const home = (page: Page) => page.getByTestId('home-page');
+const mineUser = (page: Page) => page.getByTestId('mine-user');
 const countdown = (page: Page) => page.getByTestId('sms-countdown');
+const back = (page: Page, testId: string) => page.getByTestId(testId).getByRole('button', { name: '返回' }).first();
 
-/** Opens "setting" through the login gate: the login page when logged out, the page itself when logged in. */
-async function gatedSetting(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Win;
-    void w.__standIns.app.AppStatus.handAction(() => w.__tarmenoRouter.navigateTo('setting'));
-  });
+/** Taps the settings icon of the "mine" tab: the login page when logged out, "通用设置" when logged in. */
+async function tapSettings(page: Page): Promise<void> {
+  await mineTab(page);
+  await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).click();
 }
 
-async function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('CapacitorStorage.token');
-    return raw === null ? null : (JSON.parse(raw) as string);
-  });
-}
-
-/** The shell is the only page left. */
+/** The shell is the only page left, on the "mine" tab the road started from. */
 async function backOnShell(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__tarmenoRouter.names())).toEqual(['/']);
-  await expect(home(page)).toBeVisible();
+  await onShell(page);
+  await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 
 /** Stops the page clock now; the test moves it from here. */
@@ -65,7 +54,7 @@ test.beforeEach(async ({ context }) => {
 
 test('SMS-code login: number and agreement checks, the 60 s countdown, back on the shell with the gate open', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
-  await gatedSetting(page);
+  await tapSettings(page);
   await expect(loginPage(page)).toBeVisible();
   await expect(loginPage(page).getByText('手机号登录/注册')).toBeVisible();
   await shot(page, 'login');
@@ -115,17 +104,17 @@ test('SMS-code login: number and agreement checks, the 60 s countdown, back on t
   expect(login.parts.filter((p) => p.name !== 'token')).toEqual([
     { name: 'phone', value: KNOWN_PHONE }, { name: 'code', value: code },
   ]);
-  expect(await page.evaluate(() => (window as unknown as Win).__standIns.app.AppStatus.userInfo['phone'])).toBe(KNOWN_PHONE);
+  await expect(mineUser(page)).toContainText('浪里白条');
 
   // The gate now runs its action.
-  await gatedSetting(page);
+  await tapSettings(page);
   await expect(page.getByTestId('setting-page')).toBeVisible();
   await shot(page, 'setting');
 });
 
 test('an unregistered number: the server\'s 305 message, then the code from the other endpoint', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
-  await gatedSetting(page);
+  await tapSettings(page);
   await loginPage(page).getByLabel('手机号').fill('13712345678');
   await loginPage(page).getByRole('button', { name: '下一步' }).click();
   await countdown(page).click();
@@ -135,11 +124,14 @@ test('an unregistered number: the server\'s 305 message, then the code from the 
   await codePage(page).getByRole('textbox', { name: '验证码' }).fill((await server.smsCode('13712345678'))!);
   await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
   await backOnShell(page);
+  await expect(mineUser(page)).toContainText('用户5678');
 });
 
-test('password login: wrong password refused, the eye, the right one returns to the shell', async ({ context }) => {
+test('password login from the "未登录/注册" header: wrong password refused, the eye; back on the shell the tab and its pages know the user at once', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
-  await gatedSetting(page);
+  await mineTab(page);
+  await expect(mineUser(page)).toContainText(LOGGED_OUT_NAME);
+  await mineUser(page).click();
   await loginPage(page).getByLabel('手机号').fill(KNOWN_PHONE);
   await loginPage(page).getByRole('button', { name: '下一步' }).click();
   await codePage(page).getByRole('button', { name: '密码登录' }).click();
@@ -158,8 +150,38 @@ test('password login: wrong password refused, the eye, the right one returns to 
   await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
   await backOnShell(page);
   expect(await storedToken(page)).toEqual(expect.any(String));
-  await gatedSetting(page);
-  await expect(page.getByTestId('setting-page')).toBeVisible();
+  // No tab switch: the tab names the user as soon as the shell shows.
+  await expect(mineUser(page)).toContainText('浪里白条');
+
+  await tapSettings(page);
+  const setting = page.getByTestId('setting-page');
+  await setting.getByRole('button', { name: '账号与安全' }).click();
+  const safe = page.getByTestId('safe-setting-page');
+  await expect(safe.getByRole('button', { name: /^手机号/ })).toContainText(KNOWN_PHONE);
+  await safe.getByRole('button', { name: /^密码/ }).click();
+  await expect(page.getByTestId('modify-password-page').getByTestId('bound-phone')).toHaveText('138****8000');
+  await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
+  await back(page, 'modify-password-page').click();
+  await back(page, 'safe-setting-page').click();
+  await setting.getByRole('button', { name: '个人资料' }).click();
+  const profile = page.getByTestId('personal-setting-page');
+  await expect(profile.getByTestId('profile-nickname')).toContainText('浪里白条');
+  await expect(profile.getByTestId('profile-birthday')).toContainText('1994.6.18');
+  await expect(profile.getByTestId('profile-city')).toContainText('三亚市');
+  await back(page, 'personal-setting-page').click();
+  await back(page, 'setting-page').click();
+  await backOnShell(page);
+
+  await page.getByTestId('mine-row-opinion').click();
+  await expect(page.getByTestId('opinion-page').getByRole('textbox', { name: /联系人/ })).toHaveValue('浪里白条');
+  await expect(page.getByTestId('opinion-page').getByRole('textbox', { name: /联系方式/ })).toHaveValue(KNOWN_PHONE);
+  await back(page, 'opinion-page').click();
+  await backOnShell(page);
+  await page.getByTestId('mine-row-myComments').click();
+  const comments = page.getByTestId('my-comments-page').getByTestId('own-comment');
+  await expect(comments).toHaveCount(2);
+  for (const comment of await comments.all()) await expect(comment).toContainText('浪里白条');
+  await expect(page.getByTestId('my-comments-page')).not.toContainText('未知用户');
 });
 
 test('WeChat login of an account without a phone: binding a new number, then the shell', async ({ context }) => {
@@ -170,7 +192,7 @@ test('WeChat login of an account without a phone: binding a new number, then the
     s.qq.setInstalled(true);
     s.wechat.nextAuth({ code: 'wx-code-e2e-new-account' });
   });
-  await gatedSetting(page);
+  await tapSettings(page);
   const row = loginPage(page).getByTestId('login-third-party');
   await expect(row.getByText('第三方账号登录')).toBeVisible();
   await expect(row.getByRole('button', { name: '微信登录' })).toBeVisible();
@@ -205,8 +227,12 @@ test('WeChat login of an account without a phone: binding a new number, then the
   await shot(page, 'bind-phone-confirm');
   await confirm.getByRole('button', { name: '确认' }).click();
   await backOnShell(page);
-  expect(await page.evaluate(() => (window as unknown as Win).__standIns.app.AppStatus.userInfo['phone'])).toBe('13712345678');
+  await expect(mineUser(page)).toContainText('微信用户');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.dialogAgree'))).toBe('true');
+  // The bound number is in the record the account pages read.
+  await tapSettings(page);
+  await page.getByTestId('setting-page').getByRole('button', { name: '账号与安全' }).click();
+  await expect(page.getByTestId('safe-setting-page').getByRole('button', { name: /^手机号/ })).toContainText('13712345678');
 });
 
 test('leaving the binding by its arrow logs out', async ({ context }) => {
@@ -216,7 +242,7 @@ test('leaving the binding by its arrow logs out', async ({ context }) => {
     s.wechat.setInstalled(true);
     s.wechat.nextAuth({ code: 'wx-code-e2e-leaves' });
   });
-  await gatedSetting(page);
+  await tapSettings(page);
   await loginPage(page).getByRole('button', { name: '微信登录' }).click();
   const bind = page.getByTestId('bind-phone-page');
   await expect(bind).toBeVisible();
@@ -236,13 +262,14 @@ test('QQ login of the known account closes the login page, logged in', async ({ 
     s.qq.nextLogin({ openid: 'qq-openid-13800138000', accessToken: 'qq-access-token-e2e' });
   });
   await server.setFault({ path: '/login/track', kind: 'code', code: 200 });
-  await gatedSetting(page);
+  await tapSettings(page);
   const row = loginPage(page).getByTestId('login-third-party');
   // Android shows the row though "/login/track" gives no "pretty"; only QQ is installed.
   await expect(row.getByRole('button', { name: 'QQ登录' })).toBeVisible();
   await expect(row.getByRole('button', { name: '微信登录' })).toHaveCount(0);
   await row.getByRole('button', { name: 'QQ登录' }).click();
   await backOnShell(page);
+  await expect(mineUser(page)).toContainText('浪里白条');
   const login = await server.waitForRequest({ path: '/login/get_token_from_qq' });
   expect(login.parts.filter((p) => p.name !== 'token')).toEqual([
     { name: 'access_token', value: 'qq-access-token-e2e' }, { name: 'openid', value: 'qq-openid-13800138000' },
@@ -252,9 +279,7 @@ test('QQ login of the known account closes the login page, logged in', async ({ 
 
 test('password change with its SMS code; the user stays logged in', async ({ context }) => {
   const { page, token } = await startApp(context, 'loggedIn');
-  // The "mine" tab loads the record before its settings row can be reached.
-  await page.evaluate(() => (window as unknown as Win).__standIns.app.AppStatus.getUserInfo());
-  await gatedSetting(page);
+  await tapSettings(page);
   await page.getByTestId('setting-page').getByRole('button', { name: '账号与安全' }).click();
   const safe = page.getByTestId('safe-setting-page');
   await expect(safe.getByText(KNOWN_PHONE)).toBeVisible();
@@ -287,7 +312,7 @@ test('password change with its SMS code; the user stays logged in', async ({ con
 
 test('logout: "取消" keeps everything, "确定" logs out; the next start shows the splash, then the agreement', async ({ context }) => {
   const { page } = await startApp(context, 'loggedIn');
-  await gatedSetting(page);
+  await tapSettings(page);
   const setting = page.getByTestId('setting-page');
   await setting.getByRole('button', { name: '退出登录' }).click();
   const dialog = page.getByTestId('exit-dialog');
@@ -302,6 +327,7 @@ test('logout: "取消" keeps everything, "确定" logs out; the next start shows
   await page.getByTestId('exit-dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('已退出');
   await backOnShell(page);
+  await expect(mineUser(page)).toContainText(LOGGED_OUT_NAME);
   await expect.poll(() => storedToken(page)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.welcomeShowed'))).toBe('true');
 

@@ -3,7 +3,8 @@
 // HTTP 500, and the same GET is answered from the stored file, marked "[CACHED]". Logout leaves
 // nothing of the user's replies behind.
 import type { Page } from '@playwright/test';
-import { KNOWN_PHONE, SERVER, expect, openApp, startApp, test, type TestWindow as Win } from './support/app';
+import { KNOWN_PHONE, SERVER, expect, openApp, server, startApp, test, type TestWindow as Win } from './support/app';
+import { LOGGED_OUT_NAME, mineTab } from './support/login';
 
 const PATH = '/api/insurances';
 
@@ -85,24 +86,28 @@ test('a stored answer survives a reload and answers when the server fails', asyn
 });
 
 test('logout leaves none of the user\'s replies on disk, and none was there in the clear before', async ({ context }) => {
+  // The login by taps ends on the "mine" tab, which has loaded the user record.
   const { page } = await startApp(context, 'loggedIn');
-  const user = (await page.evaluate(() => (window as Win).__tarmenoAjax!.Ajax.get('/api/users/info'))) as { user?: Record<string, unknown> };
-  expect(user.user?.['phone']).toBe(KNOWN_PHONE);
-  const address = String(user.user?.['address'] ?? '');
+  const info = await server.waitForRequest({ method: 'GET', path: '/api/users/info' });
+  expect(info.query).toContain('token=');
+  const record = await (await fetch(`${SERVER}/api/users/info?${info.query}`)).json() as { user?: Record<string, unknown> };
+  expect(record.user?.['phone']).toBe(KNOWN_PHONE);
+  const address = String(record.user?.['address'] ?? '');
   expect(address).not.toBe('');
-  await page.evaluate(() => (window as Win).__tarmenoAjax!.flushResponseCache());
+  const flush = () => page.evaluate(() => (window as Win).__tarmenoAjax!.flushResponseCache());
+  await flush();
 
-  const secrets = [KNOWN_PHONE, asStored(address), asStored(String(user.user?.['nickname']))];
+  const secrets = [KNOWN_PHONE, asStored(address), asStored(String(record.user?.['nickname']))];
   const before = await storedFile(page);
   expect(before).not.toBeNull();
   for (const secret of secrets) expect(before).not.toContain(secret);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.responseCacheKey'))).toMatch(/^"[A-Za-z0-9+/=]{44}"$/);
 
-  await page.evaluate(async () => {
-    const app = (window as Win).__standIns!.app as { AppStatus: { exit(): Promise<unknown> } };
-    await app.AppStatus.exit();
-    await (window as Win).__tarmenoAjax!.flushResponseCache();
-  });
-  expect(await storedFile(page)).toBeNull();
+  await mineTab(page);
+  await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('setting-page').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('exit-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('mine-user')).toContainText(LOGGED_OUT_NAME);
+  await expect.poll(async () => { await flush(); return storedFile(page); }).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.responseCacheKey') ?? '')).toMatch(/^(|"")$/);
 });

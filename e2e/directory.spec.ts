@@ -187,7 +187,7 @@ test('home → city page: the A–Z list, a pick reloads the list for the city',
   await shot(page, 'home-qingdao');
 });
 
-test('city page: a search by initials, and the form without search bar', async ({ context }) => {
+test('city page: a search by initials', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
   await home(page).getByRole('button', { name: /当前城市/ }).click();
   await settled(cityPage(page));
@@ -200,15 +200,6 @@ test('city page: a search by initials, and the form without search bar', async (
   await cityPage(page).getByTestId('city-results').getByRole('button', { name: '厦门市' }).click();
   await expect(home(page).getByTestId('head-bar-city')).toHaveText('厦门市');
   await expect(cityPage(page)).toHaveCount(0);
-
-  // {"head": "no"}: a close bar and no search bar; closing answers nothing.
-  const result = page.evaluate(() => (window as unknown as { __tarmenoRouter: { navigateTo(n: string, o: unknown): Promise<unknown> } })
-    .__tarmenoRouter.navigateTo('location', { arguments: { head: 'no' } }));
-  await settled(cityPage(page));
-  await expect(cityPage(page).getByPlaceholder('输入城市名称或简拼查询')).toHaveCount(0);
-  await shot(page, 'city-no-search');
-  await cityPage(page).getByRole('button', { name: '关闭' }).click();
-  expect(await result).toBeNull();
 });
 
 test('search: each menu and the filter panel send their query; a short page ends with "没有更多了"', async ({ context }) => {

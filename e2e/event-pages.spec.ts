@@ -3,6 +3,7 @@
 // reached by tapping from the app's start, against the stand-in server and the WeChat stand-in.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, server, shot, startApp, tabbar, test, type RouterHandle } from './support/app';
+import { weChatInstalledAtStart } from './support/phone';
 
 type Win = {
   __tarmenoRouter: RouterHandle;
@@ -56,14 +57,17 @@ test('the events page: content tabs open the web page, the events tab the detail
   await still(page, 'events-matchs-vote');
   await bar.click();
   await expect(toast(page)).toHaveText('请先安装微信客户端');
-  await page.evaluate(() => (window as unknown as Win).__standIns.wechat.setInstalled(true));
-  // the app keeps the start-up answer: ask again as the shell would after an install
-  await page.evaluate(() => { (window as unknown as { __standIns: { app: { AppStatus: { isInstallWx: unknown } } } }).__standIns.app.AppStatus.isInstallWx = true; });
-  await bar.click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__standIns.wechat.shares)).toEqual([expect.objectContaining({
+  // The app keeps its start-up answer: WeChat installed, the next run shares.
+  await weChatInstalledAtStart(context);
+  const { page: again } = await startApp(context, 'accepted');
+  await again.getByText('2026青岛国际帆船周').first().click();
+  await again.getByRole('tab', { name: '人气投票' }).click();
+  await again.getByRole('button', { name: '点击分享链接参与投票' }).click();
+  await expect.poll(() => again.evaluate(() => (window as unknown as Win).__standIns.wechat.shares)).toEqual([expect.objectContaining({
     kind: 'webpage', scene: 'session', title: '投票通道',
     webpageUrl: expect.stringMatching(/\/pages\/vote-sailing-club\.html$/), description: expect.stringMatching(/vote-sailing-club/),
   })]);
+  await again.close();
 
   // the events tab: location and both dates; a card opens the detail
   await page.getByRole('tab', { name: '活动报名' }).click();

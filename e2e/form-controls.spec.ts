@@ -2,12 +2,11 @@
 // editable rating bar under a finger, the attachment grid's limit and the picture viewer (counter,
 // swipe, zoom, loading ring, failure image, a picked local file).
 import type { Locator, Page } from '@playwright/test';
-import { SERVER, expect, server, settled, shot, startApp, test, type RouterHandle } from './support/app';
+import { expect, server, settled, shot, startApp, test } from './support/app';
 
 type Win = Window & {
-  __tarmenoRouter?: RouterHandle;
   __tarmenoFormDemo?: () => Promise<unknown>;
-  __standIns?: { system: { nextImages(files: { name: string }[] | null): void; pickRequests: unknown[] } };
+  __standIns?: { system: { nextImages(files: { name: string }[] | null): void; pickRequests: unknown[]; pressBack(): number } };
 };
 
 /** Opens the page of the form controls (test builds only) and waits for it. */
@@ -319,14 +318,10 @@ test.describe('picture viewer', () => {
 
   test('a ring while a picture loads, the failure image for one that fails, "1 / 0" without pictures', async ({ context }) => {
     const { page } = await startApp(context, 'accepted');
+    await openKit(page);
     await server.setFault({ path: '/images/comment-12.png', kind: 'delay', delayMs: 4000, times: 1 });
     try {
-      await page.evaluate((base) => {
-        void (window as Win).__tarmenoRouter!.navigateTo('previewPicture', {
-          arguments: { pictures: [`${base}/images/comment-12.png`, `${base}/images/no-such-picture.png`], current: '1' },
-          transitionType: 'scale',
-        });
-      }, SERVER);
+      await page.getByRole('button', { name: '查看问题图片' }).click();
       const viewer = page.getByTestId('picture-view');
       // "current" given as a text is ignored: the first picture, still loading
       await expect(viewer.getByTestId('picture-counter')).toHaveText('1 / 2');
@@ -341,15 +336,14 @@ test.describe('picture viewer', () => {
       await expect(viewer.getByTestId('picture-counter')).toHaveText('2 / 2');
       await expect(viewer.locator('.swiper-slide-active img[alt="图片加载失败"]')).toBeVisible();
       await shot(page, 'form-picture-failed');
-      await page.evaluate(() => (window as Win).__tarmenoRouter!.systemBack());
+      // the phone's back button
+      await page.evaluate(() => { (window as Win).__standIns!.system.pressBack(); });
       await expect(viewer).toBeHidden();
     } finally {
       await server.clearFaults();
     }
 
-    await page.evaluate(() => {
-      void (window as Win).__tarmenoRouter!.navigateTo('previewPicture', { arguments: { current: 3 }, transitionType: 'scale' });
-    });
+    await page.getByRole('button', { name: '查看空图集' }).click();
     const empty = page.getByTestId('picture-view');
     await expect(empty.getByTestId('picture-counter')).toHaveText('1 / 0');
     await empty.getByRole('button', { name: '关闭' }).click();

@@ -141,8 +141,8 @@ test('logout from 通用设置: "已退出", back on the shell with the logged-o
   await expect(page.getByTestId('mine-user')).toContainText('未登录/注册');
   await expect(page.getByTestId('mine-user')).not.toContainText('浪里白条');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-  // the logout itself asks nothing of the server
-  expect((await server.requests()).slice(before).map((r) => r.path)).toEqual([]);
+  // the logout itself asks nothing of the server (the home banners may still be fetching their pictures)
+  expect((await server.requests()).slice(before).map((r) => r.path).filter((p) => !/\/images\//.test(p))).toEqual([]);
   await restedShot(page, 'logged-out');
 
   await row(page, 'favourite').click();

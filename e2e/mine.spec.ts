@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, server, shot, startApp, tabbar, test, type TestWindow } from './support/app';
+import { expect, server, settled, shot, startApp, tabbar, test, type TestWindow } from './support/app';
+import { weChatInstalledAtStart } from './support/phone';
 
 /** The WeChat stand-in as the about-page flow drives it. */
 type WechatWindow = TestWindow & {
@@ -34,12 +35,15 @@ test('logged out: the default header, gated rows open the login, the others thei
 
 test('logged in: header, favourites, own comments, recently viewed', async ({ context }) => {
   const { page } = await startApp(context, 'loggedIn');
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.recentRecord', JSON.stringify({ records: [
-      { id: 7, name: '第二家', cover: null, point: 4, address: '三亚湾路' },
-      { id: 1, name: '第一家', cover: null, point: 0, address: '吉阳区' },
-    ] }));
-  });
+  // Two merchants opened from the home list, the later one first in 最近浏览.
+  for (const name of ['三亚湾自由潜训练营', '蜈支洲岛海底探索潜水']) {
+    await page.getByTestId('home-card').filter({ hasText: name }).click();
+    const detail = page.getByTestId('detail-page');
+    await expect(detail.getByTestId('detail-name')).toHaveText(name);
+    await settled(page);
+    await detail.getByRole('button', { name: '返回' }).first().click();
+    await expect(detail).toHaveCount(0);
+  }
   await mineTab(page);
   await expect(page.getByTestId('mine-user')).toContainText('浪里白条');
   await restedShot(page, 'mine-logged-in');
@@ -55,7 +59,7 @@ test('logged in: header, favourites, own comments, recently viewed', async ({ co
   await page.getByTestId('my-comments-page').getByRole('button', { name: /返回|back/i }).first().click();
 
   await row(page, 'viewRecent').click();
-  await expect(page.getByTestId('recent-page').getByTestId('mine-card')).toHaveText([/第二家/, /第一家/]);
+  await expect(page.getByTestId('recent-page').getByTestId('mine-card')).toHaveText([/蜈支洲岛海底探索潜水/, /三亚湾自由潜训练营/]);
   await restedShot(page, 'mine-recent');
 });
 
@@ -104,13 +108,13 @@ test('about: the toast without WeChat, the share with it', async ({ context }) =
   await page.getByText('分享给微信好友').click();
   await expect(page.getByText('请先安装微信客户端')).toBeVisible();
   await restedShot(page, 'mine-about');
-  await page.evaluate(() => {
-    const w = window as unknown as WechatWindow;
-    w.__standIns.wechat.setInstalled(true);
-    (w.__standIns.app['AppStatus'] as { isInstallWx: boolean }).isInstallWx = true;
-  });
-  await page.getByText('分享给微信好友').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as WechatWindow).__standIns.wechat.shares.map((s) => [s.kind, s.scene, s.kind === 'webpage' ? s.title : ''])))
+  // The app keeps its start-up answer: WeChat installed, the next run shares.
+  await weChatInstalledAtStart(context);
+  const { page: again } = await startApp(context, 'accepted');
+  await mineTab(again);
+  await row(again, 'about').click();
+  await again.getByText('分享给微信好友').click();
+  await expect.poll(() => again.evaluate(() => (window as unknown as WechatWindow).__standIns.wechat.shares.map((s) => [s.kind, s.scene, s.kind === 'webpage' ? s.title : ''])))
     .toEqual([['webpage', 'session', 'Tarmeno']]);
 });
 

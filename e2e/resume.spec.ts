@@ -15,44 +15,26 @@ const toast = (page: Page) => page.locator('.app-toast');
 const overlay = (page: Page) => page.locator('.app-loading');
 let serial = 0;
 
-/** A new account: the stand-in creates the user at its first code login. */
-async function newUserToken(): Promise<string> {
+/** A number the stand-in has no account for: it creates the user at the first code login. */
+function newPhone(): string {
   serial += 1;
-  const phone = `137${String((Date.now() * 7 + process.pid * 31 + serial) % 1e8).padStart(8, '0')}`;
-  const post = async (path: string, fields: Record<string, string>) => {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    return (await (await fetch(`${SERVER}${path}`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
-  };
-  await post('/login/send_sms', { phone, token: '' });
-  const code = await server.smsCode(phone);
-  const reply = await post('/login/get_token_from_sms', { phone, code: code ?? '', token: '' });
-  expect(typeof reply['token']).toBe('string');
-  return reply['token'] as string;
+  return `137${String((Date.now() * 7 + process.pid * 31 + serial) % 1e8).padStart(8, '0')}`;
 }
 
-/** Logged in as a fresh user, on the online resume overview, reached by taps from the start. */
+/** Logged in by SMS code as a fresh user, on the online resume overview, reached by taps from the start. */
 async function openResume(context: BrowserContext, section: '在线简历' | '附件简历' = '在线简历'): Promise<{ page: Page; token: string }> {
-  const token = await newUserToken();
-  await context.addInitScript((t: string) => {
-    if (localStorage.getItem('e2e.seeded') !== null) return;
-    localStorage.setItem('CapacitorStorage.welcomeShowed', 'true');
-    localStorage.setItem('CapacitorStorage.dialogAgree', 'true');
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
-    localStorage.setItem('e2e.seeded', '1');
-  }, token);
   // The job tile shows only while the home reply has no featured activity.
   await context.route(/\/api\/businesses\/init/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: { ...body, is_active: false } });
   });
-  const { page } = await startApp(context, 'accepted');
+  const { page, token } = await startApp(context, 'loggedIn', { phone: newPhone(), password: null });
   await page.getByText('工作机会', { exact: true }).click();
   await page.getByTestId('job-list').getByRole('button', { name: '潜水教练', exact: true }).click();
   await page.getByRole('button', { name: '管理简历' }).click();
   await page.getByTestId('resume-manage-page').getByText(section).click();
-  return { page, token };
+  return { page, token: token! };
 }
 
 async function still(page: Page, name: string): Promise<void> {
@@ -98,6 +80,15 @@ test('personal information: checks, sheets, pickers, save, read back', async ({ 
   await form.getByLabel('年龄').fill('26');
   await form.getByRole('button', { name: '性别' }).click();
   await page.getByTestId('gender-sheet').getByRole('button', { name: '女' }).click();
+  // The city page without its search bar; closing it chooses nothing.
+  await form.getByRole('button', { name: '出生地' }).click();
+  const city = page.getByTestId('location-page');
+  await expect(city.getByRole('button', { name: '北京', exact: true })).toBeVisible();
+  await expect(city.getByPlaceholder('输入城市名称或简拼查询')).toHaveCount(0);
+  await still(page, 'city-no-search');
+  await city.getByRole('button', { name: '关闭' }).click();
+  await expect(city).toHaveCount(0);
+  await expect(form.getByRole('button', { name: '出生地' })).toContainText('请选择');
   await form.getByRole('button', { name: '出生地' }).click();
   await page.getByTestId('location-page').getByRole('button', { name: '北京', exact: true }).click();
   await expect(form.getByRole('button', { name: '出生地' })).toContainText('北京');

@@ -165,8 +165,9 @@ test.describe('headers', () => {
   });
 
   test('activity list header: the pill opens the activity search, whose confirm comes back', async ({ context }) => {
-    const { page } = await startApp(context, 'accepted');
-    await page.evaluate(() => { void (window as TestWindow).__tarmenoRouter!.navigateTo('activities'); });
+    const { page } = await startApp(context, 'loggedIn');
+    // The home page's tile (shown while the place has no featured activity) opens the list, behind the login gate.
+    await page.getByTestId('home-page').getByText('赛事活动', { exact: true }).click();
     const list = page.locator('.router-entry[data-route="activities"]:not(.router-entry--leaving)');
     await list.getByRole('button', { name: '关键词搜索、实用工具' }).click();
     const search = page.locator('.router-entry[data-route="actSearch"]:not(.router-entry--leaving)');

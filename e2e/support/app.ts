@@ -6,6 +6,7 @@
 // key the build was made with).
 import { mkdirSync } from 'node:fs';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { homeTab, logInByTaps } from './login';
 import { SERVER_URL, server, type RecordedRequest } from './server';
 
 export { expect, server, SERVER_URL };
@@ -226,24 +227,19 @@ function isShellAdvertRequest(request: { url(): string }): boolean {
 /**
  * Opens the app in a new page of `context` as one of three users: `first` (a first run: splash,
  * slides, agreement), `accepted` (an earlier run accepted the agreement: splash, then home) or
- * `loggedIn` (accepted, and logged in with the fixture account's token). The splash is left
+ * `loggedIn` (accepted, then logged in by taps from the "mine" tab's header, by password, or by
+ * SMS code with `password: null`; the flow goes on from the home tab). The splash is left
  * through its skip button unless `keepSplash`; the page is ready for the test handles (with
  * `handles: false`, for the release-like build, only the shell is waited for).
  */
 export async function startApp(
   context: BrowserContext,
   as: 'first' | 'accepted' | 'loggedIn',
-  options: { keepSplash?: boolean; phone?: string; password?: string; handles?: boolean } = {},
+  options: { keepSplash?: boolean; phone?: string; password?: string | null; handles?: boolean } = {},
 ): Promise<{ page: Page; token: string | null }> {
   let token: string | null = null;
-  if (as !== 'first') {
-    const values: Record<string, unknown> = { welcomeShowed: true, dialogAgree: true };
-    if (as === 'loggedIn') {
-      token = await server.login(options.phone ?? KNOWN_PHONE, options.password ?? KNOWN_PASSWORD);
-      values['token'] = token;
-    }
-    await seedStore(context, values);
-  }
+  if (as === 'loggedIn' && options.keepSplash) throw new Error('a login by taps starts past the splash');
+  if (as !== 'first') await seedStore(context, { welcomeShowed: true, dialogAgree: true });
   const page = await context.newPage();
   // The shell sends its advert request only after it has read the stored flags; a skip before that
   // would (rightly) show the agreement again, so wait for it.
@@ -253,6 +249,11 @@ export async function startApp(
     await flagsRead;
     await page.getByText(/^跳过\d$/).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+  if (as === 'loggedIn') {
+    const password = options.password === undefined ? KNOWN_PASSWORD : options.password ?? undefined;
+    token = await logInByTaps(page, { phone: options.phone ?? KNOWN_PHONE, password });
+    await homeTab(page);
   }
   return { page, token };
 }

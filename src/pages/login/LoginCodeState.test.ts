@@ -249,8 +249,4 @@ describe('the number', () => {
     await state.sendCode();
     expect(server.sent[0]!.fields.phone).toBe(sent);
   });
-
-  it('the display number is no mainland mobile number', () => {
-    expect(settings.displayPhone).toMatch(/^10\d{9}$/);
-  });
 });

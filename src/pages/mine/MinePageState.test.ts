@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 
-vi.mock('../../utils/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/router')>()),
-  router: { navigateTo: vi.fn(async () => null), navigateBack: vi.fn() },
-}));
+vi.mock('../../utils/router', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../utils/router')>();
+  return { ...original, router: { ...original.router, navigateTo: vi.fn(async () => null), navigateBack: vi.fn() } };
+});
 
+import { KNOWN_PASSWORD, KNOWN_PHONE } from '../../../devserver';
 import { AppStatus } from '../../global';
 import { startAccountServer } from '../../test/accountTesting';
 import { logInKnownUser } from '../../test/mineTesting';
 import { router } from '../../utils/router';
+import { pageStack } from '../../utils/router/stack';
+import { LOGIN_BY_PASSWORD, LoginCodeBodyState } from '../login/LoginCodeState';
 import { LocalStore } from '../../utils/storeage';
 import { LOGGED_OUT_NAME, MINE_GROUPS, MinePageBodyState } from './MinePageState';
 
@@ -87,6 +90,33 @@ describe('the header', () => {
     runInAction(() => { AppStatus.userInfo = { nickname: '又登录了' }; });
     await new Promise((r) => { setTimeout(r, 20); });
     expect(state.nickname).toBe('又登录了');
+  });
+
+  it('knows the user as soon as the shell shows again after a password login, which leaves the record unloaded', async () => {
+    state.initState();
+    await state.updateInfo();
+    expect(header(state)).toEqual([LOGGED_OUT_NAME, null]);
+    // The gate's login page and the code page over the shell, as a tap on the header leaves them.
+    for (const route of ['login', 'loginCode']) {
+      void pageStack.push({ route, name: route, kind: 'slide', transitionType: 'slide', duration: 0, content: null });
+    }
+    const login = new LoginCodeBodyState({ phone: KNOWN_PHONE });
+    login.initState();
+    login.changeType();
+    expect(login.loginType).toBe(LOGIN_BY_PASSWORD);
+    login.onInputValue(KNOWN_PASSWORD);
+    await login.onLogin();
+    expect(pageStack.names).toEqual(['/']);
+    await vi.waitFor(() => expect(header(state)).toEqual(['浪里白条', expect.stringContaining('/images/avatar-1.png')]));
+    // The pages over the tab read the record it loaded.
+    expect(AppStatus.userInfo.phone).toBe(KNOWN_PHONE);
+    login.dispose();
+
+    // A later return to the shell finds the record cached and asks nothing more.
+    void pageStack.push({ route: 'about', name: 'about', kind: 'slide', transitionType: 'slide', duration: 0, content: null });
+    pageStack.pop();
+    await Promise.resolve();
+    expect(server.paths.filter((p) => p === 'GET /api/users/info')).toHaveLength(1);
   });
 
   it('refreshes when a page it opened closes', async () => {

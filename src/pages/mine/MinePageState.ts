@@ -47,12 +47,13 @@ export class MinePageBodyState {
 
   private disposed = false;
   private stopWatching: (() => void) | null = null;
+  private stopShellWatch: (() => void) | null = null;
   // Bumped when the cached record changes: an answer asked for before that is out of date.
   private recordVersion = 0;
 
   constructor() {
-    makeAutoObservable<MinePageBodyState, 'disposed' | 'stopWatching' | 'recordVersion'>(
-      this, { disposed: false, stopWatching: false, recordVersion: false }, { autoBind: true },
+    makeAutoObservable<MinePageBodyState, 'disposed' | 'stopWatching' | 'stopShellWatch' | 'recordVersion'>(
+      this, { disposed: false, stopWatching: false, stopShellWatch: false, recordVersion: false }, { autoBind: true },
     );
   }
 
@@ -63,6 +64,10 @@ export class MinePageBodyState {
       this.recordVersion += 1;
       this.apply(record);
     });
+    // A password login stores only the token and leaves the record to be loaded; the pages over
+    // this tab ("账号与安全", "个人资料", the feedback form) read the record it loads. So the tab
+    // loads it as soon as the shell shows again, after any login, not at the next tab switch.
+    this.stopShellWatch = router.onShellShown(() => { void this.updateInfo(); });
     void this.updateInfo();
   }
 
@@ -70,6 +75,8 @@ export class MinePageBodyState {
     this.disposed = true;
     this.stopWatching?.();
     this.stopWatching = null;
+    this.stopShellWatch?.();
+    this.stopShellWatch = null;
   }
 
   /** Refreshes the header from the user record; true when it changed. */

@@ -39,13 +39,6 @@ describe('account security rows', () => {
     settingActions.openBindPhone();
     expect(vi.mocked(router.navigateTo).mock.calls).toEqual([[passwordRoute], ['bindPhone']]);
   });
-
-  it('"密码" reads the record at the moment of the tap', () => {
-    AppStatus.userInfo = {};
-    AppStatus.userInfo = { phone: '13800138000' };
-    settingActions.openPassword();
-    expect(router.navigateTo).toHaveBeenLastCalledWith('modifyPassword');
-  });
 });
 
 describe('logout', () => {

@@ -7,12 +7,21 @@ import { observer } from 'mobx-react-lite';
 import { FileLoader, type FilePreview, type PickedFileRecord } from '../../components/FileLoader';
 import { CustomPicker, QzPickerTool, type PickedDateRecord } from '../../components/pickers';
 import { RatingBar } from '../../components/RatingBar';
-import { router } from '../../utils/router';
+import { router, type PreviewPictureArgs } from '../../utils/router';
 import { settings } from '../../utils/settings';
 import { AppPage } from '../../utils/ui';
 
 export const DEMO_PICTURES = ['banner-1.png', 'banner-2.png', 'banner-3.png', 'banner-4.png', 'merchant-1.png']
   .map((name) => `${settings.serverBaseUrl}/images/${name}`);
+
+// Arguments the typed callers never give but the viewer must bear (a map from elsewhere): a
+// picture that loads slowly when the test says so, one that does not exist, and "current" as a
+// text, which the viewer ignores; then no pictures at all.
+const ODD_PICTURES = {
+  pictures: ['comment-12.png', 'no-such-picture.png'].map((name) => `${settings.serverBaseUrl}/images/${name}`),
+  current: '1',
+} as unknown as PreviewPictureArgs;
+const NO_PICTURES = { current: 3 } as unknown as PreviewPictureArgs;
 
 export const NATIONS = ['汉族', '回族', '满族', '壮族'];
 
@@ -99,6 +108,20 @@ const FormDemoBody = observer(function FormDemoBody() {
           onClick={() => void router.navigateTo('previewPicture', { arguments: { pictures: DEMO_PICTURES, current: 1 }, transitionType: 'scale' })}
         >
           查看图片
+        </button>
+        <button
+          type="button"
+          style={{ minHeight: 44 }}
+          onClick={() => void router.navigateTo('previewPicture', { arguments: ODD_PICTURES, transitionType: 'scale' })}
+        >
+          查看问题图片
+        </button>
+        <button
+          type="button"
+          style={{ minHeight: 44 }}
+          onClick={() => void router.navigateTo('previewPicture', { arguments: NO_PICTURES, transitionType: 'scale' })}
+        >
+          查看空图集
         </button>
       </div>
     </div>

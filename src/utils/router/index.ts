@@ -70,6 +70,20 @@ async function navigateTo<N extends RouteName>(name: N, ...rest: NavigateRest<N>
   return result as RouteResult<N>;
 }
 
+/**
+ * Calls `listener` each time the shell is the top page again, after the pages over it closed
+ * (a login's return, the back from any page); gives the function that stops the calls.
+ */
+function onShellShown(listener: () => void): () => void {
+  let covered = pageStack.depth > 1;
+  return pageStack.subscribe(() => {
+    const nowCovered = pageStack.depth > 1;
+    const back = covered && !nowCovered;
+    covered = nowCovered;
+    if (back) listener();
+  });
+}
+
 export const router = {
   register,
   /** The route table by name, in the table's order (empty until registered). */
@@ -79,6 +93,7 @@ export const router = {
   pop,
   reLaunch,
   popUntil,
+  onShellShown,
   /** The Android back button's request (the stack view calls it; tests may too). */
   systemBack,
   /** Route names of the open pages, the shell first (null for pages opened without "slide"). */

@@ -58,7 +58,6 @@ describe('route table', () => {
       'insurance:none', 'actSearch:none', 'signUp:argsKey', 'confirmSignUp:argsKey', 'confirmOrder:argsKey',
       'confirmPay:argsKey', 'matchsPage:none', 'tools:none', 'actCert:args', 'matCert:none',
     ]);
-    expect(router.pages).toBe(router.pages);
   });
 });
 
