@@ -53,8 +53,10 @@ async function signUpToOrder(page: Page, slot: string): Promise<void> {
   await page.getByRole('button', { name: '确定报名' }).click();
 }
 
-// The flows share the stand-in's sign-ups and request log: one at a time.
+// The flows share the stand-in's sign-ups and request log: one at a time, each from a fresh server,
+// so that what an earlier spec saved (a certification, a sign-up) cannot change the road.
 test.describe.configure({ mode: 'serial' });
+test.beforeEach(async () => { await server.reset(); });
 
 test('find an event, sign up and pay: the server hears of the payment once, and the road ends on the detail', async ({ context }) => {
   await context.clock.install();
