@@ -116,6 +116,10 @@ test('competition certification: sports, certificate pictures as files, read bac
   await page.getByRole('button', { name: '证书图片1' }).click();
   // the viewer holds that one picture only
   await expect(page.getByText('1 / 1', { exact: true })).toBeVisible();
+  // a picture smaller than the screen is fitted to it, not left at its own few pixels
+  const shown = page.locator('.swiper-slide-active .picture-view-image');
+  await expect(shown).toBeVisible();
+  expect((await shown.boundingBox())?.width).toBe(page.viewportSize()?.width);
   await page.waitForTimeout(400);
   await still(page, 'cert-competition-viewer');
 });
