@@ -55,6 +55,11 @@ test('home card → detail: two loads, gallery, comments; favourite on and off; 
   await expect(page1.getByText('点评(6)')).toBeVisible();
   await expect(page1.getByRole('button', { name: '全部5张图片' })).toBeVisible();
   await expect(page1.getByText('没有更多了')).toBeAttached();
+  // the three buttons over the picture are the same 44 px discs, the back arrow's tap area included
+  for (const name of ['返回', '收藏', '分享']) {
+    const box = await page1.getByTestId('detail-bar').getByRole('button', { name }).boundingBox();
+    expect([box?.width, box?.height]).toEqual([44, 44]);
+  }
   await still(page, 'top');
 
   // The bar greys once the page scrolls.
