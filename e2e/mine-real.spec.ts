@@ -125,6 +125,9 @@ test('logout from 通用设置: "已退出", back on the shell with the logged-o
   const { page } = await startApp(context, 'loggedIn');
   await mineTab(page);
   await expect(page.getByTestId('mine-user')).toContainText('浪里白条');
+  // the gear's tap area is a finger's size, not only the small icon
+  const gear = await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).boundingBox();
+  expect(Math.min(gear?.width ?? 0, gear?.height ?? 0)).toBeGreaterThanOrEqual(44);
   await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).click();
   const settings = page.getByTestId('setting-page');
   await expect(settings).toBeVisible();
