@@ -7,6 +7,12 @@
 //   initial JS    every script the page loaded until it was interactive, raw and gzip (with the
 //                 home and mine tabs that load behind the splash); then the first chunk alone
 //                 (what index.html loads and preloads: the code that runs before the first render)
+//   first run     nothing stored: the moment the welcome slides' "下一步" shows, and what was
+//                 fetched before it (scripts with their gzip size, the SQLite engine's WebAssembly,
+//                 pictures); the blank page's figures are those of its ready element
+//   later run     slides seen and agreement accepted: the moment the splash's "跳过" shows and the
+//                 scripts fetched before it; then "跳过" tapped once the shell is interactive,
+//                 until the home list's first cards are painted (the frame after they showed)
 //
 // Then, on the test build (whose router handle drives the pushes) with the same throttling:
 //   heap          JS heap in use (after garbage collection) before and after 20 push/pop cycles
@@ -20,7 +26,7 @@
 // 95th-percentile frame time, with their ratio.
 //
 // Environment: BENCH_RUNS (default 7), BENCH_CPU (default 4), BENCH_PAGE (default "setting"),
-// BENCH_SCROLL_RUNS (default 3), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
+// BENCH_SCROLL_RUNS (default 3), BENCH_START_ONLY (1: the cold starts alone), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -190,8 +196,8 @@ function stopGroup(child) {
 }
 
 // Collected in the page: long tasks and the moment the ready element first shows.
-const PROBE = (selector) => {
-  const bench = { longTasks: [], readyAt: null };
+const PROBE = ([selector, text]) => {
+  const bench = { longTasks: [], readyAt: null, before: null };
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
@@ -202,10 +208,14 @@ const PROBE = (selector) => {
   }
   const check = () => {
     const el = document.querySelector(selector);
-    if (el) {
+    if (el && (!text || el.textContent === text)) {
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
         bench.readyAt = performance.now();
+        // What the page had fetched by then (scripts, the SQLite engine's WebAssembly, pictures).
+        bench.before = performance.getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= bench.readyAt)
+          .map((e) => new URL(e.name).pathname);
         return;
       }
     }
@@ -217,7 +227,7 @@ const PROBE = (selector) => {
 async function measure(browser, target) {
   const context = await browser.newContext(PHONE_CONTEXT);
   if (target.seed) await context.addInitScript(target.seed);
-  await context.addInitScript(PROBE, target.readySelector);
+  await context.addInitScript(PROBE, [target.readySelector, target.readyText ?? null]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -244,9 +254,11 @@ async function measure(browser, target) {
     }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const firstPaint = fcp ? fcp.startTime : b.readyAt;
-    return { firstPaint, interactive: Math.max(firstPaint, b.readyAt, lastEnd()) };
+    return { firstPaint, readyAt: b.readyAt, interactive: Math.max(firstPaint, b.readyAt, lastEnd()) };
   }, QUIET_MS);
   const check = target.verify ? await target.verify(page) : null;
+  const fetchedBefore = await page.evaluate(() => window.__bench.before ?? []);
+  const skipToHome = target.afterReady ? await target.afterReady(page) : null;
   await context.close();
 
   let raw = 0;
@@ -266,7 +278,51 @@ async function measure(browser, target) {
     const file = join(target.dir, path);
     if (existsSync(file)) firstGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
-  return { ...timing, raw, gzip, firstGzip, check };
+  // Scripts, WebAssembly and pictures fetched before the ready element showed.
+  let beforeGzip = 0;
+  let beforeScripts = 0;
+  let beforeWasm = 0;
+  let beforePictures = 0;
+  for (const path of fetchedBefore) {
+    const file = join(target.dir, path);
+    if (path.endsWith('.js') && existsSync(file)) {
+      beforeScripts += 1;
+      beforeGzip += gzipSync(readFileSync(file), { level: 9 }).length;
+    } else if (path.endsWith('.wasm')) {
+      beforeWasm += 1;
+    } else if (/\.(png|jpe?g|webp|gif|svg)$/.test(path)) {
+      beforePictures += 1;
+    }
+  }
+  return { ...timing, raw, gzip, firstGzip, beforeGzip, beforeScripts, beforeWasm, beforePictures, skipToHome, check };
+}
+
+/**
+ * A later run's skip: "跳过" tapped once the shell is interactive, until the home list's first
+ * cards are painted (the frame after the one in which they showed).
+ */
+async function skipToHomeList(page) {
+  await page.evaluate(() => {
+    window.__benchSkip = { tapped: null, painted: null };
+    document.addEventListener('pointerdown', () => {
+      if (window.__benchSkip.tapped !== null) return;
+      window.__benchSkip.tapped = performance.now();
+      const shown = () => {
+        const grid = document.querySelector('[data-testid="home-grid"]:not([data-count="0"])');
+        const card = grid?.querySelector('.home-grid-cell');
+        const box = card?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0 && grid.closest('[hidden]') === null) {
+          requestAnimationFrame((t) => { window.__benchSkip.painted = t; });
+          return;
+        }
+        requestAnimationFrame(shown);
+      };
+      requestAnimationFrame(shown);
+    }, { capture: true });
+  });
+  await page.getByText(/^跳过\d$/).click();
+  await page.waitForFunction(() => window.__benchSkip.painted !== null, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__benchSkip.painted - window.__benchSkip.tapped);
 }
 
 // ---- push/pop of a page on the test build ----
@@ -385,6 +441,10 @@ function table(rows) {
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
+const ms = (v) => `${v.toFixed(0)} ms`;
+const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium not found: set CHROMIUM_PATH or install Debian\'s chromium (apt-get install chromium).');
@@ -416,15 +476,24 @@ try {
         localStorage.setItem('CapacitorStorage.dialogAgree', 'true');
       },
       verify: (page) => page.evaluate(() => (document.querySelector('[data-testid="welcome"]') ? 'welcome shown' : null)),
+      afterReady: skipToHomeList,
+    },
+    // A first run: nothing stored; ready when the welcome slides' "下一步" shows.
+    first: {
+      url: app.url,
+      dir: appDir,
+      readySelector: '[data-testid="welcome"] .tm-welcome-action-box',
+      readyText: '下一步',
     },
     blank: { url: blank.url, dir: blankDir, readySelector: '#ready' },
   };
-  const results = { app: [], blank: [] };
+  const results = { app: [], first: [], blank: [] };
   // Warm-up run of each, not counted (the OS file cache, the browser's first start).
   await measure(browser, targets.app);
+  await measure(browser, targets.first);
   await measure(browser, targets.blank);
   for (let i = 0; i < RUNS; i += 1) {
-    for (const name of ['app', 'blank']) {
+    for (const name of ['app', 'first', 'blank']) {
       const r = await measure(browser, targets[name]);
       if (r.check) console.warn(`run ${i + 1} of ${name}: ${r.check}`);
       results[name].push(r);
@@ -432,9 +501,6 @@ try {
     process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
   }
   const fig = (name, key) => median(results[name].map((r) => r[key]));
-  const ms = (v) => `${v.toFixed(0)} ms`;
-  const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
   const rows = [
     ['', 'app', 'blank Ionic page', 'ratio'],
     ['first paint', ms(fig('app', 'firstPaint')), ms(fig('blank', 'firstPaint')), ratio(fig('app', 'firstPaint'), fig('blank', 'firstPaint'))],
@@ -442,10 +508,28 @@ try {
     ['initial JS (gzip)', kb(fig('app', 'gzip')), kb(fig('blank', 'gzip')), ratio(fig('app', 'gzip'), fig('blank', 'gzip'))],
     ['initial JS (raw)', kb(fig('app', 'raw')), kb(fig('blank', 'raw')), ratio(fig('app', 'raw'), fig('blank', 'raw'))],
     ['  first chunk (gzip)', kb(fig('app', 'firstGzip')), kb(fig('blank', 'firstGzip')), ratio(fig('app', 'firstGzip'), fig('blank', 'firstGzip'))],
+    ['first run: "下一步" painted', ms(fig('first', 'readyAt')), ms(fig('blank', 'readyAt')), ratio(fig('first', 'readyAt'), fig('blank', 'readyAt'))],
+    ['  scripts fetched before it (gzip)', kb(fig('first', 'beforeGzip')), kb(fig('blank', 'beforeGzip')), ratio(fig('first', 'beforeGzip'), fig('blank', 'beforeGzip'))],
+    ['  scripts / wasm / pictures before it', `${fig('first', 'beforeScripts')} / ${fig('first', 'beforeWasm')} / ${fig('first', 'beforePictures')}`, `${fig('blank', 'beforeScripts')} / 0 / 0`, ''],
+    ['later run: "跳过" painted', ms(fig('app', 'readyAt')), ms(fig('blank', 'readyAt')), ratio(fig('app', 'readyAt'), fig('blank', 'readyAt'))],
+    ['  scripts fetched before it (gzip)', kb(fig('app', 'beforeGzip')), kb(fig('blank', 'beforeGzip')), ratio(fig('app', 'beforeGzip'), fig('blank', 'beforeGzip'))],
+    ['later run: "跳过" tapped → home list painted', ms(fig('app', 'skipToHome')), '', 'target ≤ 100 ms'],
   ];
   console.log(`\nCold starts in Chromium, ${CPU}× CPU throttling, median of ${RUNS} runs:\n`);
   console.log(table(rows));
 
+  if (process.env.BENCH_START_ONLY !== '1') await motionAndScroll();
+  console.log('');
+} finally {
+  await browser.close();
+  app.server.close();
+  blank.server.close();
+  testApp.server.close();
+  scrollPage.server.close();
+  if (standIn) stopGroup(standIn);
+}
+
+async function motionAndScroll() {
   console.log(`\nPushing and popping "${PUSHED_PAGE}" on the test build (${CPU}× CPU throttling)…`);
   const motion = await pushPop(browser, testApp.url);
   const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
@@ -472,12 +556,4 @@ try {
     ['frames over 50 ms', String(scroll.virtual.longFrames), String(scroll.plain.longFrames), ratio(scroll.virtual.longFrames, scroll.plain.longFrames)],
     ['95th-percentile frame', ms(scroll.virtual.p95), ms(scroll.plain.p95), ratio(scroll.virtual.p95, scroll.plain.p95)],
   ])}`);
-  console.log('');
-} finally {
-  await browser.close();
-  app.server.close();
-  blank.server.close();
-  testApp.server.close();
-  scrollPage.server.close();
-  if (standIn) stopGroup(standIn);
 }

@@ -252,7 +252,8 @@ describe('the SQLite file in IndexedDB', () => {
 
   it('removes the file on clear when SQLite cannot be loaded', async () => {
     const f = new MemoryFile();
-    f.blocks = [new Uint8Array([1, 2, 3])];
+    // A sealed file: a lookup must open it (with no file it would answer without the engine).
+    await new SealedFile(f).write(new Uint8Array([1, 2, 3]));
     const store = new SqliteEntries({ file: f, loadSql: () => Promise.reject(new Error('no wasm')) });
     await expect(store.get('x')).rejects.toThrow('no wasm');
     await store.clear();
