@@ -1,9 +1,11 @@
-import { Suspense, createElement, lazy, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, useEffect, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { System } from '../native/system';
 import { Adaptor } from '../utils/device';
+import { print } from '../utils/log';
 import { usePageState } from '../utils/pageState';
 import { LocalStore } from '../utils/storeage';
 import { RouterHost, router } from '../utils/router';
@@ -27,6 +29,8 @@ import {
   type ShellServices,
 } from './MyAppState';
 import { preloadable } from './preloadable';
+import { afterPaint, firstScreenReached, whenIdle } from './idle';
+import type { TabStates } from './tabStates';
 import './MyApp.css';
 
 export { MyAppState } from './MyAppState';
@@ -41,11 +45,15 @@ document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'ios', hardwareBackButton: false });
 defineIonApp();
 
-// Only the splash is in the first chunk. The tabs and the agreement are the shell's children from
-// its first build, so their code starts loading at once and they load behind the splash; the
-// welcome slides (first run only) load when the stored flag says they are due.
-const HomePage = lazy(() => import('../pages/index/HomePage'));
-const MinePage = lazy(() => import('../pages/mine/MinePage'));
+// Only the splash is in the first chunk. The tabs' states (with the HTTP client) load at once and
+// start behind the splash, their requests in the order the start-up gives; the pages that draw the
+// tabs load once the first screen has been painted and the browser is idle, or when a tab first
+// shows. The welcome slides (first run only) load when the stored flag says they are due.
+// A tab draws once its code is there, so it never shows a suspended frame (whose reveal React
+// holds back on a timer).
+const homePage = preloadable(() => import('../pages/index/HomePage'), (m) => m.HomePage);
+const minePage = preloadable(() => import('../pages/mine/MinePage'), (m) => m.MinePage);
+const loadTabStates = () => import('./tabStates');
 const DialogShow = lazy(async () => ({ default: (await import('../pages/index/modelPackage/DialogShow')).DialogShow }));
 const welcome = preloadable(() => import('../pages/welcome/WelcomePage'), (m) => m.WelcomePage);
 
@@ -131,7 +139,14 @@ export async function presentExitDialog(actions: ExitDialogActions): Promise<voi
 
 // Loaded after the splash's first paint: the app state and the API classes bring the HTTP client.
 const appStatus = () => import('../global').then((m) => m.AppStatus);
-const userApi = () => import('../api/user').then((m) => m.User);
+// One promise for the module: reactions to one promise run in the order they were added, so the
+// advert request is handed its module before the tabs start.
+let userModule: Promise<typeof import('../api/user').User> | null = null;
+const userApi = () => {
+  userModule ??= import('../api/user').then((m) => m.User);
+  userModule.catch(() => { userModule = null; });
+  return userModule;
+};
 const ui = () => import('../utils/ui/UI').then((m) => m.UI);
 
 /** Window metrics: size, orientation, and the keyboard (which resizes the visual viewport). */
@@ -144,8 +159,104 @@ function observeWindowMetrics(listener: () => void): () => void {
   };
 }
 
-export function shellServices(): ShellServices {
+/** The shell's two tabs: their states, made early, and whether each tab's page is drawn yet. */
+export class ShellTabs {
+  states: TabStates | null = null;
+  /** The states' code could not load: the pages make their own states when they draw. */
+  failed = false;
+  homeDrawn = false;
+  mineDrawn = false;
+
+  private loading: Promise<typeof import('./tabStates')> | null = null;
+  private started = false;
+  private waitingForIdle = false;
+  private disposed = false;
+
+  constructor() {
+    makeAutoObservable<ShellTabs, 'loading' | 'started' | 'waitingForIdle' | 'disposed'>(
+      this,
+      { loading: false, started: false, waitingForIdle: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Starts loading the states' code (the HTTP client, the app state, the tabs' states). */
+  initState(): void {
+    this.load();
+  }
+
+  private load(): Promise<typeof import('./tabStates')> {
+    this.loading ??= loadTabStates();
+    return this.loading;
+  }
+
+  /** Makes and sets up the states once their code is there; their requests go out then. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.load().then(
+      (m) => {
+        if (this.disposed) return;
+        const states = m.startTabStates();
+        runInAction(() => { this.states = states; });
+      },
+      (error: unknown) => {
+        print('tabStates: ', error);
+        runInAction(() => { this.failed = true; });
+      },
+    );
+  }
+
+  /** Draws a tab's page once its code has loaded; once drawn it stays. Resolves when it is. */
+  async draw(index: number): Promise<void> {
+    const page = index === SHELL_HOME ? homePage : index === SHELL_MINE ? minePage : null;
+    if (page === null) return;
+    try {
+      await page.preload();
+    } catch (error) {
+      // Drawn anyway: the page's loader tries again and the shell stays as it is meanwhile.
+      print('tab page: ', error);
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      if (index === SHELL_HOME) this.homeDrawn = true;
+      else this.mineDrawn = true;
+    });
+  }
+
+  /**
+   * The first screen is decided: once it has been painted and the browser is idle, the home
+   * tab draws, then the mine tab, then the code of the pages a user opens next loads.
+   */
+  drawWhenIdle(): void {
+    if (this.waitingForIdle || this.disposed) return;
+    this.waitingForIdle = true;
+    void (async () => {
+      await afterPaint();
+      await whenIdle();
+      if (this.disposed) return;
+      await this.draw(SHELL_HOME);
+      await afterPaint();
+      await whenIdle();
+      if (this.disposed) return;
+      await this.draw(SHELL_MINE);
+      await afterPaint();
+      await whenIdle();
+      if (!this.disposed) firstScreenReached();
+    })();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.states !== null) void loadTabStates().then((m) => { if (this.states) m.disposeTabStates(this.states); });
+  }
+}
+
+export function shellServices(tabs?: ShellTabs): ShellServices {
   return {
+    // Behind the code of the advert request, so that request goes out first.
+    startTabs: () => void userApi().then(() => tabs?.start(), () => tabs?.start()),
+    firstScreenDecided: () => tabs?.drawWhenIdle(),
     loadingInit: () => ui().then((UI) => UI.loadingInit()),
     getItem: (key) => LocalStore.getItem(key),
     setItem: (key, value) => LocalStore.setItem(key, value),
@@ -167,6 +278,22 @@ export function shellServices(): ShellServices {
   };
 }
 
+/** The shell's state and its tabs, made, set up and disposed together. */
+class Shell {
+  readonly tabs = new ShellTabs();
+  readonly state = new MyAppState(shellServices(this.tabs));
+
+  initState(): void {
+    this.tabs.initState();
+    this.state.initState();
+  }
+
+  dispose(): void {
+    this.state.dispose();
+    this.tabs.dispose();
+  }
+}
+
 function ShellChild({ index, current, children }: { index: number; current: number; children: ReactNode }) {
   const hidden = index !== current;
   return (
@@ -181,16 +308,21 @@ function ShellChild({ index, current, children }: { index: number; current: numb
  * splash), and the bottom bar while a tab shows.
  */
 export const MyAppBody = observer(function MyAppBody() {
-  const state = usePageState(() => new MyAppState(shellServices()));
+  const { state, tabs } = usePageState(() => new Shell());
   const index = state.currentIndex;
+  // A tab that shows draws at once, whether or not the browser was idle before.
+  useEffect(() => { void tabs.draw(index); }, [tabs, index]);
+  const ready = tabs.states !== null || tabs.failed;
+  const drawHome = ready && tabs.homeDrawn;
+  const drawMine = ready && tabs.mineDrawn;
   return (
     <div className="tm-shell" style={{ background: currentLook().backgroundColor }} data-shell-index={index}>
       <div className="tm-shell-stack">
         <ShellChild index={SHELL_HOME} current={index}>
-          <Suspense fallback={null}><HomePage /></Suspense>
+          {drawHome ? <Suspense fallback={null}><homePage.Component state={tabs.states?.home} headBar={tabs.states?.headBar} /></Suspense> : null}
         </ShellChild>
         <ShellChild index={SHELL_MINE} current={index}>
-          <Suspense fallback={null}><MinePage /></Suspense>
+          {drawMine ? <Suspense fallback={null}><minePage.Component state={tabs.states?.mine} /></Suspense> : null}
         </ShellChild>
         <ShellChild index={SHELL_SPLASH} current={index}>
           {state.showWelcome ? (

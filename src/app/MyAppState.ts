@@ -44,6 +44,13 @@ export interface ShellServices {
    * replace the splash without a blank frame. Never fails; the shell waits for it.
    */
   prepareWelcome?(): Promise<void>;
+  /**
+   * Sets up the two tabs' states, whose requests go out behind the splash; called once the flags
+   * are read: before the slides are prepared, or right after the advert request when none are due.
+   */
+  startTabs?(): void;
+  /** The first screen (the slides or the splash with its advert request sent) is decided. */
+  firstScreenDecided?(): void;
 }
 
 export class MyAppState {
@@ -114,6 +121,7 @@ export class MyAppState {
       // The splash stays, its countdown stopped, until the first slide can paint at once.
       this.welcomeDue = true;
       this.cancelTimer();
+      this.startTabs();
       try {
         await this.services.prepareWelcome?.();
       } catch {
@@ -128,8 +136,17 @@ export class MyAppState {
 
   async getAds(): Promise<void> {
     let reply: unknown = null;
+    let asked: Promise<unknown>;
     try {
-      reply = await this.services.initBusiness('0,0');
+      asked = Promise.resolve(this.services.initBusiness('0,0'));
+    } catch (error) {
+      asked = Promise.reject(error);
+    }
+    // The tabs' requests go out behind the advert request.
+    this.startTabs();
+    this.firstScreenDecided();
+    try {
+      reply = await asked;
     } catch {
       reply = null;
     }
@@ -223,6 +240,22 @@ export class MyAppState {
     this.stopObserving?.();
     this.stopObserving = null;
     this.cancelTimer();
+  }
+
+  private startTabs(): void {
+    try {
+      this.services.startTabs?.();
+    } catch (error) {
+      print('startTabs: ', error);
+    }
+  }
+
+  private firstScreenDecided(): void {
+    try {
+      this.services.firstScreenDecided?.();
+    } catch (error) {
+      print('firstScreenDecided: ', error);
+    }
   }
 
   private leave(): void {

@@ -23,7 +23,7 @@ export const routeTable: RouteTable = [
   ['bindPhone', 'none', lazyPage(() => import('../pages/login/BindPhonePage'), (m) => m.default)],
   ['bindPhoneConfirm', 'args', lazyPage(() => import('../pages/login/BindPhoneConfimPage'), (m) => m.default)],
   ['modifyPassword', 'none', lazyPage(() => import('../pages/setting/ModifyPasswordPage'), (m) => m.default)],
-  ['mine', 'none', lazyPage(() => import('../pages/mine/MinePage'), (m) => m.default)],
+  ['mine', 'none', lazyPage(() => import('../pages/mine/MinePage'), (m) => () => <m.default />)],
   ['personCert', 'none', lazyPage(() => import('../pages/mine/personCert/PersonCertPage'), (m) => m.default)],
   ['setting', 'none', lazyPage(() => import('../pages/setting/SettingPage'), (m) => m.default)],
   ['detail', 'args', lazyPage(() => import('../pages/detail/DetailPage'), (m) => m.default)],
