@@ -26,7 +26,8 @@
 // 95th-percentile frame time, with their ratio.
 //
 // Environment: BENCH_RUNS (default 7), BENCH_CPU (default 4), BENCH_PAGE (default "setting"),
-// BENCH_SCROLL_RUNS (default 3), BENCH_START_ONLY (1: the cold starts alone), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
+// BENCH_SCROLL_RUNS (default 3), BENCH_START_ONLY (1: the cold starts alone), BENCH_LIST (1: list what
+// was fetched before each ready element), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -215,7 +216,7 @@ const PROBE = ([selector, text]) => {
         // What the page had fetched by then (scripts, the SQLite engine's WebAssembly, pictures).
         bench.before = performance.getEntriesByType('resource')
           .filter((e) => e.responseEnd <= bench.readyAt)
-          .map((e) => new URL(e.name).pathname);
+          .map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd)]);
         return;
       }
     }
@@ -283,16 +284,24 @@ async function measure(browser, target) {
   let beforeScripts = 0;
   let beforeWasm = 0;
   let beforePictures = 0;
-  for (const path of fetchedBefore) {
+  const listed = [];
+  for (const [path, startTime, endTime] of fetchedBefore) {
     const file = join(target.dir, path);
+    const at = `${startTime}–${endTime} ms`;
     if (path.endsWith('.js') && existsSync(file)) {
+      const size = gzipSync(readFileSync(file), { level: 9 }).length;
       beforeScripts += 1;
-      beforeGzip += gzipSync(readFileSync(file), { level: 9 }).length;
-    } else if (path.endsWith('.wasm')) {
-      beforeWasm += 1;
-    } else if (/\.(png|jpe?g|webp|gif|svg)$/.test(path)) {
-      beforePictures += 1;
+      beforeGzip += size;
+      listed.push(`${at} ${path} ${(size / 1024).toFixed(1)} KB`);
+      continue;
     }
+    listed.push(`${at} ${path}`);
+    if (path.endsWith('.wasm')) beforeWasm += 1;
+    else if (/\.(png|jpe?g|webp|gif|svg)$/.test(path)) beforePictures += 1;
+  }
+  // BENCH_LIST=1: what each run fetched before its ready element, one line each.
+  if (process.env.BENCH_LIST === '1') {
+    console.log(`  before the ready element (${Math.round(timing.readyAt)} ms) of ${target.url}:\n    ${listed.join('\n    ')}`);
   }
   return { ...timing, raw, gzip, firstGzip, beforeGzip, beforeScripts, beforeWasm, beforePictures, skipToHome, check };
 }

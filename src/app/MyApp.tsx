@@ -54,7 +54,7 @@ defineIonApp();
 const homePage = preloadable(() => import('../pages/index/HomePage'), (m) => m.HomePage);
 const minePage = preloadable(() => import('../pages/mine/MinePage'), (m) => m.MinePage);
 const loadTabStates = () => import('./tabStates');
-const DialogShow = lazy(async () => ({ default: (await import('../pages/index/modelPackage/DialogShow')).DialogShow }));
+const dialogShow = preloadable(() => import('../pages/index/modelPackage/DialogShow'), (m) => m.DialogShow);
 const welcome = preloadable(() => import('../pages/welcome/WelcomePage'), (m) => m.WelcomePage);
 
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
@@ -149,6 +149,25 @@ const userApi = () => {
 };
 const ui = () => import('../utils/ui/UI').then((m) => m.UI);
 
+// The slides' code, carousel and first poster, got ready once however often they are asked for.
+let welcomeReady: Promise<void> | null = null;
+function readyWelcome(): Promise<void> {
+  // The carousel's code loads beside the slides' own, rather than after it.
+  void import('../components/SwiperWidget').catch(() => undefined);
+  welcomeReady ??= welcome.preload().then((m) => m.prepareWelcome()).catch(() => { welcomeReady = null; });
+  return welcomeReady;
+}
+
+/**
+ * A first run's slides start loading with the shell's first build, beside its start-up steps
+ * (which read the flag again in their own order), so that "下一步" does not wait for them.
+ */
+function prepareWelcomeEarly(): void {
+  void LocalStore.getItem('welcomeShowed').then((shown) => {
+    if (shown !== true) void readyWelcome();
+  }, () => undefined);
+}
+
 /** Window metrics: size, orientation, and the keyboard (which resizes the visual viewport). */
 function observeWindowMetrics(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -166,6 +185,8 @@ export class ShellTabs {
   failed = false;
   homeDrawn = false;
   mineDrawn = false;
+  /** The agreement dialog's code is there: it draws in its child (it loads when due or idle). */
+  agreementDrawn = false;
 
   private loading: Promise<typeof import('./tabStates')> | null = null;
   private started = false;
@@ -178,11 +199,6 @@ export class ShellTabs {
       { loading: false, started: false, waitingForIdle: false, disposed: false },
       { autoBind: true },
     );
-  }
-
-  /** Starts loading the states' code (the HTTP client, the app state, the tabs' states). */
-  initState(): void {
-    this.load();
   }
 
   private load(): Promise<typeof import('./tabStates')> {
@@ -207,9 +223,9 @@ export class ShellTabs {
     );
   }
 
-  /** Draws a tab's page once its code has loaded; once drawn it stays. Resolves when it is. */
+  /** Draws a child's page once its code has loaded; once drawn it stays. Resolves when it is. */
   async draw(index: number): Promise<void> {
-    const page = index === SHELL_HOME ? homePage : index === SHELL_MINE ? minePage : null;
+    const page = index === SHELL_HOME ? homePage : index === SHELL_MINE ? minePage : index === SHELL_AGREEMENT ? dialogShow : null;
     if (page === null) return;
     try {
       await page.preload();
@@ -220,7 +236,8 @@ export class ShellTabs {
     if (this.disposed) return;
     runInAction(() => {
       if (index === SHELL_HOME) this.homeDrawn = true;
-      else this.mineDrawn = true;
+      else if (index === SHELL_MINE) this.mineDrawn = true;
+      else this.agreementDrawn = true;
     });
   }
 
@@ -240,6 +257,7 @@ export class ShellTabs {
       await whenIdle();
       if (this.disposed) return;
       await this.draw(SHELL_MINE);
+      await this.draw(SHELL_AGREEMENT);
       await afterPaint();
       await whenIdle();
       if (!this.disposed) firstScreenReached();
@@ -267,7 +285,7 @@ export function shellServices(tabs?: ShellTabs): ShellServices {
     presentExitDialog,
     // At most a moment: past it the slides show as far as they are.
     prepareWelcome: () => Promise.race([
-      welcome.preload().then((m) => m.prepareWelcome()),
+      readyWelcome(),
       new Promise<void>((resolve) => { setTimeout(resolve, 2000); }),
     ]),
     observeMetrics: observeWindowMetrics,
@@ -284,7 +302,7 @@ class Shell {
   readonly state = new MyAppState(shellServices(this.tabs));
 
   initState(): void {
-    this.tabs.initState();
+    prepareWelcomeEarly();
     this.state.initState();
   }
 
@@ -332,7 +350,9 @@ export const MyAppBody = observer(function MyAppBody() {
           )}
         </ShellChild>
         <ShellChild index={SHELL_AGREEMENT} current={index}>
-          {state.showAgreement ? <Suspense fallback={null}><DialogShow agree={state.agree} noAgree={state.noAgree} /></Suspense> : <div />}
+          {state.showAgreement && tabs.agreementDrawn
+            ? <Suspense fallback={null}><dialogShow.Component agree={state.agree} noAgree={state.noAgree} /></Suspense>
+            : <div />}
         </ShellChild>
       </div>
       {state.showTabbar ? <TabbarWidget onTap={state.onTabbarChange} /> : null}

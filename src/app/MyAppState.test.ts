@@ -95,6 +95,38 @@ describe('MyAppState start-up', () => {
     expect(logs).toContain('shouldShow');
   });
 
+  it.each([
+    ['a first run: before the slides are prepared', {}, ['get welcomeShowed', 'startTabs', 'prepareWelcome', 'initBusiness 0,0', 'firstScreenDecided', 'checkWx']],
+    ['a later run: right behind the advert request, before its reply', { welcomeShowed: true, dialogAgree: true },
+      ['get welcomeShowed', 'initBusiness 0,0', 'startTabs', 'firstScreenDecided', 'advert reply', 'checkWx']],
+  ])('starts the tabs once the flags are read, %s', async (_name, stored, expected) => {
+    const shell = makeShell({ stored });
+    const services = shell.services;
+    services.startTabs = vi.fn(() => { shell.calls.push('startTabs'); });
+    services.firstScreenDecided = vi.fn(() => { shell.calls.push('firstScreenDecided'); });
+    services.prepareWelcome = vi.fn(async () => { shell.calls.push('prepareWelcome'); });
+    services.initBusiness = vi.fn(async (position: string) => {
+      shell.calls.push(`initBusiness ${position}`);
+      await Promise.resolve();
+      shell.calls.push('advert reply');
+      return { code: 200, ads: [] };
+    });
+    shell.state.initState();
+    await settle();
+    expect(shell.calls.filter((c) => expected.includes(c))).toEqual(expected);
+    expect(services.startTabs).toHaveBeenCalledTimes(1);
+    expect(services.firstScreenDecided).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing tab start-up leaves the start-up going on', async () => {
+    const shell = makeShell({ stored: { welcomeShowed: true, dialogAgree: true }, reply: { ads: [{ pic: 'a.png', url: 'https://x.cn' }] } });
+    shell.services.startTabs = () => { throw new Error('no chunk'); };
+    shell.state.initState();
+    await settle();
+    expect(shell.state.pic).toBe('a.png');
+    expect(shell.calls).toContain('checkQq');
+  });
+
   it('waits for each step before the next', async () => {
     const shell = makeShell();
     let release!: (v: unknown) => void;

@@ -142,8 +142,8 @@ export class MyAppState {
     } catch (error) {
       asked = Promise.reject(error);
     }
-    // The tabs' requests go out behind the advert request.
-    this.startTabs();
+    // Without slides, the tabs' requests go out behind the advert request.
+    if (!this.welcomeDue) this.startTabs();
     this.firstScreenDecided();
     try {
       reply = await asked;
