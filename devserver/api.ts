@@ -256,7 +256,8 @@ const saveResume: Route = {
     const work = field(ctx, 'work_experience');
     if (work !== undefined) {
       const parsed = parseJson(work);
-      if (!Array.isArray(parsed) || !parsed.every((e) => e && typeof e === 'object' && !Array.isArray(e))) return refuse(400, '工作经历格式有误');
+      // Kept as sent: a list the server handed out with odd entries in it comes back with them.
+      if (!Array.isArray(parsed)) return refuse(400, '工作经历格式有误');
       changes['work_experience'] = parsed;
     }
     for (const key of ['avatar', 'attachment']) {

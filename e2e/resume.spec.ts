@@ -77,6 +77,11 @@ async function saved(page: Page, token: string): Promise<Record<string, unknown>
   return ((await res.json()) as { resume?: Record<string, unknown> }).resume ?? {};
 }
 
+/** The saves the stand-in received from the user of `token`, oldest first. */
+async function savesOf(token: string) {
+  return (await server.requests({ method: 'POST', path: '/api/resumes' })).filter((r) => r.parts.some((p) => p.name === 'token' && p.value === token));
+}
+
 async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: '保存' }).last().click();
 }
@@ -213,8 +218,50 @@ test('work experience: add, a refused save changes nothing, edit, delete', async
   expect(work.map((w) => w['cName'])).toEqual(['乙公司（潜水部）']);
 });
 
+test('work experience: a list answered from the cache is not written over the server\'s', async ({ context, consoleLines }) => {
+  const { page, token } = await openResume(context);
+  const overview = page.getByTestId('online-resume');
+  const form = page.getByTestId('job-exp-page');
+  const retry = form.getByRole('button', { name: '简历加载失败，点击重试' });
+  const storedCompanies = async () => ((await saved(page, token))['work_experience'] as Record<string, string>[] | undefined ?? []).map((w) => w['cName']);
+
+  await overview.getByRole('button', { name: '添加' }).click();
+  await expect(overlay(page)).toBeHidden();
+  await form.getByLabel('公司名称').fill('甲公司');
+  await save(page);
+  await expect(overview.getByRole('button', { name: '甲公司' })).toBeVisible();
+  expect(await storedCompanies()).toEqual(['甲公司']);
+
+  // The load fails: the client answers with its copy from before "甲公司" was added.
+  await server.setFault({ method: 'GET', path: '/api/resumes/list', kind: 'http500' });
+  try {
+    const posts = (await savesOf(token)).length;
+    consoleLines.length = 0;
+    await overview.getByRole('button', { name: '添加' }).click();
+    await expect(retry).toBeVisible();
+    expect(consoleLines).toContain('来自缓存');
+    await form.getByLabel('公司名称').fill('乙公司');
+    await save(page);
+    await expect(toast(page)).toHaveText('简历加载失败，请点击重试');
+    await expect(form).toBeVisible();
+    expect(await savesOf(token)).toHaveLength(posts);
+  } finally {
+    await server.clearFaults();
+  }
+  expect(await storedCompanies()).toEqual(['甲公司']);
+
+  // A retry that reaches the server lets the entry go out, added to the server's list.
+  await retry.click();
+  await expect(retry).toBeHidden();
+  await expect(overlay(page)).toBeHidden();
+  await form.getByLabel('公司名称').fill('乙公司');
+  await save(page);
+  await expect(overview.getByRole('button', { name: '乙公司' })).toBeVisible();
+  expect(await storedCompanies()).toEqual(['甲公司', '乙公司']);
+});
+
 test('attachment: upload, view, a new upload is viewed anew', async ({ context }) => {
-  const { page } = await openResume(context, '附件简历');
+  const { page, token } = await openResume(context, '附件简历');
   const annex = page.getByTestId('annex-resume-page');
   await expect(annex.getByRole('button', { name: '上传附件简历' })).toBeVisible();
   await expect(annex.getByRole('button', { name: '查看附件' })).toHaveCount(0);
@@ -223,6 +270,9 @@ test('attachment: upload, view, a new upload is viewed anew', async ({ context }
   await annex.getByRole('button', { name: '上传附件简历' }).click();
   await expect(overlay(page)).toContainText('上传成功');
   await expect(annex.getByRole('button', { name: '查看附件' })).toHaveCount(0);
+  // The picked PDF goes with no media type of its own: the browser sends the generic one.
+  const uploads = (await savesOf(token)).map((r) => r.parts.find((p) => p.name === 'attachment'));
+  expect(uploads).toMatchObject([{ filename: '简历.pdf', contentType: 'application/octet-stream' }]);
 
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByTestId('resume-manage-page').getByText('附件简历').click();

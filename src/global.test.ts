@@ -337,15 +337,16 @@ describe('getLocation', () => {
 });
 
 describe('getAvatarAndJob', () => {
-  it('takes the photo address and the work experiences of the resume, and prints their count', async () => {
-    const work = [{ company: '三亚蓝海潜水', position: '潜水教练', start: '2019.3', end: '2023.6' }];
+  it('takes the photo address and the work experiences of the resume as received, and prints their count', async () => {
+    // An entry that is not a map stays in its place: the overview opens entries by position.
+    const work = ['旧备注', { company: '三亚蓝海潜水', position: '潜水教练', start: '2019.3', end: '2023.6' }];
     vi.mocked(Job.previewRes).mockResolvedValue({ code: 200, resume: { avatar: { url: 'http://127.0.0.1:8787/img/a.jpg' }, work_experience: work } });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(AppStatus.getAvatarAndJob()).resolves.toBeNull();
     expect(AppStatus.avatar).toBe('http://127.0.0.1:8787/img/a.jpg');
     expect(AppStatus.getJobExpList()).toEqual(work);
     expect(logLines(log)).toEqual([
-      '[工作经历]------------1 条',
+      '[工作经历]------------2 条',
       '[简历头像]------------http://127.0.0.1:8787/img/a.jpg',
     ]);
   });

@@ -63,8 +63,8 @@ export class AppStatusStore {
   location: JsonMap = {};
   /** Actions waiting for the next getLocation. */
   locaAction: LocationAction[] = [];
-  /** The work experiences of the user's resume. */
-  jobExpList: JsonMap[] = [];
+  /** The work experiences of the user's resume, as received (entries that are not maps too). */
+  jobExpList: unknown[] = [];
   /** Address of the resume photo. */
   avatar = '';
   /** A request for the user record is running. */
@@ -178,7 +178,7 @@ export class AppStatusStore {
     const resume = reply.resume;
     runInAction(() => {
       this.avatar = isMap(resume.avatar) ? asText(resume.avatar.url) : '';
-      this.jobExpList = asList<unknown>(resume.work_experience).filter(isMap);
+      this.jobExpList = asList<unknown>(resume.work_experience);
     });
     // Resume entries are personal data: the log shows how many there are, not what they say.
     print('[工作经历]------------', `${this.jobExpList.length} 条`);
@@ -186,7 +186,7 @@ export class AppStatusStore {
     return null;
   }
 
-  getJobExpList(): JsonMap[] {
+  getJobExpList(): unknown[] {
     return this.jobExpList;
   }
 

@@ -59,8 +59,9 @@ describe('Job requests', () => {
           { name: 'certification', value: 'PADI' },
           { name: 'work_experience', value: '[]' },
           { name: 'self_assessment', value: '能吃苦' },
-          { name: 'avatar', filename: 'me.jpg', contentType: 'image/jpeg' },
-          { name: 'attachment', filename: '简历.pdf', contentType: 'application/pdf' },
+          // Files go with no media type, whatever the part or the blob says.
+          { name: 'avatar', filename: 'me.jpg', contentType: 'application/octet-stream' },
+          { name: 'attachment', filename: '简历.pdf', contentType: 'application/octet-stream' },
         ],
       },
     ],

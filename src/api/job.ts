@@ -1,7 +1,7 @@
 // Jobs and the user's resume.
 import { Ajax } from '../utils/ajax';
 import { LocalStore } from '../utils/storeage';
-import { formFromMap, type FilePart } from '../utils/ajax';
+import { filePart, formFromMap, type FilePart } from '../utils/ajax';
 import { isFilePart } from '../utils/ajax/query';
 import type { JsonMap } from '../utils/readers';
 
@@ -44,6 +44,17 @@ const RESUME_FIELDS: ReadonlyArray<[keyof ResumeFields, string]> = [
   ['attachment', 'attachment'],
 ];
 
+/**
+ * A resume file as it goes on the wire: under its name, with no media type of its own (the
+ * blob's type is dropped too, so the part goes out as "application/octet-stream").
+ */
+function untypedFile(value: FilePart | Blob): FilePart {
+  const part: FilePart = isFilePart(value)
+    ? value
+    : filePart(value, typeof File !== 'undefined' && value instanceof File ? value.name : 'file');
+  return filePart(part.file.slice(0, part.file.size, ''), part.filename);
+}
+
 export class Job {
   private constructor() {}
 
@@ -71,7 +82,7 @@ export class Job {
     for (const [option, field] of RESUME_FIELDS) {
       const value = fields[option];
       if (value === undefined || value === null) continue;
-      if (value instanceof Blob || isFilePart(value)) files[field] = value;
+      if (value instanceof Blob || isFilePart(value)) files[field] = untypedFile(value);
       else data[field] = value;
     }
     Object.assign(data, files);

@@ -76,8 +76,9 @@ describe('readResume', () => {
     })!;
     expect([resume.id, resume.avatarUrl, resume.huji]).toEqual([3, 'https://a.example/me.png', '广东省深圳市南山区-粤海街道']);
     expect(resume.education).toMatchObject({ sName: '海大', pName: '', endTime: '' });
-    expect(resume.workExperience?.map((w) => w.cName)).toEqual(['蓝海', '42']);
-    expect(resume.workExperience?.[0]?.raw).toEqual({ cName: '蓝海', extra: 1 }); // sent back as received
+    // Every entry keeps its place, one that is not a map too (read as all ""), and is sent back as received.
+    expect(resume.workExperience?.map((w) => w.cName)).toEqual(['蓝海', '', '42']);
+    expect(resume.workExperience?.map((w) => w.raw)).toEqual([{ cName: '蓝海', extra: 1 }, 'x', { cName: 42 }]);
     expect(resume.attachmentUrl).toBe('');
   });
 });

@@ -101,7 +101,8 @@ export function readEducation(value: unknown): EducationRecord {
 /** One work experience; every key "" when absent, a number as its text. Entries from the server
  *  are sent back as received: save `raw`, not a map rebuilt from the fields. */
 export interface WorkExperienceRecord {
-  readonly raw: JsonMap;
+  /** The entry as received, whatever it is: an entry that is not a map reads as all "". */
+  readonly raw: unknown;
   readonly cName: string;
   readonly cIndustry: string;
   readonly startTime: string;
@@ -115,7 +116,7 @@ export interface WorkExperienceRecord {
 export function readWorkExperience(value: unknown): WorkExperienceRecord {
   const m = asMap(value);
   return {
-    raw: m,
+    raw: value,
     cName: shownText(m['cName']),
     cIndustry: shownText(m['cIndustry']),
     startTime: shownText(m['startTime']),
@@ -127,8 +128,10 @@ export function readWorkExperience(value: unknown): WorkExperienceRecord {
   };
 }
 
+/** Every entry of the list, maps or not: the list is written back whole and its rows are opened
+ *  by position, so leaving one out would lose it and shift the positions after it. */
 export function readWorkExperiences(value: unknown): WorkExperienceRecord[] {
-  return recordList(value, readWorkExperience);
+  return Array.isArray(value) ? value.map(readWorkExperience) : [];
 }
 
 /** The user's resume; text keys "" when absent. */

@@ -14,10 +14,11 @@ import { useDirectoryServer } from '../../test/directoryServer';
 import { Loading } from '../../utils/loading';
 import { navigateBack, showDialog } from '../../utils/router';
 import { appOverlays } from '../../utils/router/overlays';
+import { responseCache } from '../../utils/ajax/cache';
 import { LocalStore } from '../../utils/storeage';
 import { Toast } from '../../utils/toast';
 import { JobExpState, MISSING_ENTRY } from './JobExpState';
-import { LOADING_TEXT } from './sectionLoad';
+import { LOAD_FAILED_TEXT, LOADING_TEXT } from './sectionLoad';
 
 const server = useDirectoryServer();
 
@@ -30,6 +31,11 @@ async function logIn(phone = KNOWN_PHONE, password = KNOWN_PASSWORD): Promise<vo
 function storedCompanies(): unknown[] {
   const resume = [...serverState.resumes.values()][0]!;
   return (resume['work_experience'] as Record<string, unknown>[]).map((e) => e['cName']);
+}
+
+/** The company names of a list as the page holds it ("-" for an entry that is not a map). */
+function companies(list: readonly unknown[]): unknown[] {
+  return list.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Record<string, unknown>)['cName'] : '-'));
 }
 
 function sentLists(): unknown[] {
@@ -59,8 +65,29 @@ describe('work-experience form', () => {
       { cName: 'B', cIndustry: '', startTime: '2021.3.9', endTime: '', pType: '', pName: '', bmName: '', jobContent: '新的内容' },
       { cName: 'C' },
     ]]);
-    expect(AppStatus.jobExpList.map((e) => e['cName'])).toEqual(['A', 'B', 'C']);
+    expect(companies(AppStatus.jobExpList)).toEqual(['A', 'B', 'C']);
     expect([Loading.text, vi.mocked(navigateBack).mock.calls.length]).toEqual(['保存成功', 1]);
+  });
+
+  it('entries that are not maps go back as received and keep the positions after them', async () => {
+    await logIn();
+    [...serverState.resumes.values()][0]!['work_experience'] = [{ cName: 'A' }, '旧备注', null, 7, { cName: 'B', extra: 1 }];
+    const edit = new JobExpState({ index: 4 });
+    await edit.getRes();
+    expect([edit.status, edit.cName]).toEqual(['loaded', 'B']);
+    edit.onInputBmName('潜水部');
+    await edit.toSave();
+    const edited = { cName: 'B', cIndustry: '', startTime: '', endTime: '', pType: '', pName: '', bmName: '潜水部', jobContent: '' };
+    expect(sentLists()).toEqual([[{ cName: 'A' }, '旧备注', null, 7, edited]]);
+    expect(AppStatus.jobExpList).toEqual([{ cName: 'A' }, '旧备注', null, 7, edited]);
+
+    // The odd entry opens by its position with an empty form, and can be deleted.
+    const odd = new JobExpState({ index: 1 });
+    await odd.getRes();
+    expect([odd.status, odd.cName, odd.jobContent]).toEqual(['loaded', '', '']);
+    expect(await odd.confirmDelete()).toBe(true);
+    expect(sentLists()[1]).toEqual([{ cName: 'A' }, null, 7, edited]);
+    expect(companies(AppStatus.jobExpList)).toEqual(['A', '-', '-', 'B']);
   });
 
   it('a refused add leaves the lists as they were, and saving again sends the new entry once', async () => {
@@ -95,7 +122,7 @@ describe('work-experience form', () => {
     expect(await state.confirmDelete()).toBe(true);
     expect(storedCompanies()).toEqual(['三亚亚龙湾蓝海潜水中心']);
     expect([Loading.text, vi.mocked(navigateBack).mock.calls.length]).toEqual(['删除成功', 2]);
-    expect(AppStatus.jobExpList.map((e) => e['cName'])).toEqual(['三亚亚龙湾蓝海潜水中心']);
+    expect(companies(AppStatus.jobExpList)).toEqual(['三亚亚龙湾蓝海潜水中心']);
   });
 
   it.each([
@@ -141,5 +168,63 @@ describe('work-experience form', () => {
     await state.toSave();
     expect(await state.confirmDelete()).toBe(false);
     expect([Toast.text, server.requests('/api/resumes').length]).toEqual([LOADING_TEXT, 0]);
+  });
+});
+
+describe('a load answered from the response cache', () => {
+  /** Adds "X" through the server, then opens the page again while the load fails with HTTP 500:
+   *  the client answers with the copy cached before "X" existed. */
+  async function cachedPage(args?: { index: number }): Promise<JobExpState> {
+    await logIn();
+    const first = new JobExpState();
+    await first.getRes();
+    first.onInputCname('X');
+    await first.toSave();
+    expect(storedCompanies()).toEqual(['青岛蓝海帆船俱乐部', '三亚亚龙湾蓝海潜水中心', 'X']);
+    await responseCache().flush();
+    vi.mocked(navigateBack).mockClear();
+    control.setFault({ method: 'GET', path: '/api/resumes/list', kind: 'http500' });
+    const state = new JobExpState(args);
+    await state.getRes();
+    expect(server.printed()).toContain('来自缓存');
+    return state;
+  }
+
+  it.each([
+    ['an added entry', undefined, (s: JobExpState) => { s.onInputCname('Y'); return s.toSave(); }],
+    ['an edited entry', { index: 1 }, (s: JobExpState) => { s.onInputCname('Y'); return s.toSave(); }],
+    ['a delete', { index: 0 }, (s: JobExpState) => s.confirmDelete()],
+  ])('%s is not written over the server\'s list', async (_name, args, write) => {
+    const state = await cachedPage(args);
+    // The page shows what the cache holds ...
+    expect(companies(state.list)).toEqual(['青岛蓝海帆船俱乐部', '三亚亚龙湾蓝海潜水中心']);
+    if (args) expect(state.cName).toBe(args.index === 1 ? '三亚亚龙湾蓝海潜水中心' : '青岛蓝海帆船俱乐部');
+    const saves = server.requests('/api/resumes').length;
+    await write(state);
+    // ... but sends nothing, and says why.
+    expect(server.requests('/api/resumes')).toHaveLength(saves);
+    expect([state.status, Toast.text, vi.mocked(navigateBack).mock.calls.length]).toEqual(['cached', LOAD_FAILED_TEXT, 0]);
+    expect(storedCompanies()).toEqual(['青岛蓝海帆船俱乐部', '三亚亚龙湾蓝海潜水中心', 'X']);
+    expect(companies(AppStatus.jobExpList)).toContain('X');
+  });
+
+  it('an entry the cached copy does not hold yet is neither refused as gone nor written', async () => {
+    const state = await cachedPage({ index: 2 });
+    expect([state.status, state.cName, Toast.text, vi.mocked(navigateBack).mock.calls.length]).toEqual(['cached', '', '', 0]);
+    await state.confirmDelete();
+    expect(storedCompanies()).toEqual(['青岛蓝海帆船俱乐部', '三亚亚龙湾蓝海潜水中心', 'X']);
+    control.clearFaults();
+    await state.getRes();
+    expect([state.status, state.cName]).toEqual(['loaded', 'X']);
+  });
+
+  it('a retry that reaches the server lets the save go out with the server\'s list', async () => {
+    const state = await cachedPage();
+    control.clearFaults();
+    await state.getRes();
+    expect(state.status).toBe('loaded');
+    state.onInputCname('Y');
+    await state.toSave();
+    expect(storedCompanies()).toEqual(['青岛蓝海帆船俱乐部', '三亚亚龙湾蓝海潜水中心', 'X', 'Y']);
   });
 });

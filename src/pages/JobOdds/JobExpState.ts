@@ -7,7 +7,6 @@ import type { PickedDateRecord } from '../../components/pickers';
 import { AppStatus } from '../../global';
 import { Loading } from '../../utils/loading';
 import { print } from '../../utils/log';
-import type { JsonMap } from '../../utils/readers';
 import { navigateBack } from '../../utils/router';
 import { UI } from '../../utils/ui';
 import { dateText, newWorkExperience, workExperienceText, type WorkExperienceFields } from './resumeSave';
@@ -17,8 +16,8 @@ export const MISSING_ENTRY = '该工作经历不存在';
 
 export class JobExpState implements WorkExperienceFields {
   status: LoadStatus = 'loading';
-  /** The list as loaded: entries go back to the server as received. */
-  list: readonly JsonMap[] = [];
+  /** The list as loaded: entries go back to the server as received, those that are not maps too. */
+  list: readonly unknown[] = [];
   cName = '';
   cIndustry = '';
   startTime = '';
@@ -59,15 +58,19 @@ export class JobExpState implements WorkExperienceFields {
     }
     const list = resume?.workExperience?.map((e) => e.raw) ?? [];
     const index = this.index;
-    if (index !== null && !(Number.isInteger(index) && index >= 0 && index < list.length)) {
+    const inList = index !== null && Number.isInteger(index) && index >= 0 && index < list.length;
+    if (index !== null && !inList && status === 'loaded') {
       // The entry is gone (changed elsewhere meanwhile): nothing to edit or delete.
       UI.show(MISSING_ENTRY);
       navigateBack();
       return;
     }
+    // A cached copy is shown as it is, but may be older than the list the overview opened this
+    // entry from: it neither sends the page back nor may it be written (the retry row offers a
+    // fresh load).
     runInAction(() => {
       this.list = list;
-      if (index !== null) {
+      if (index !== null && inList) {
         const entry = readWorkExperience(list[index]);
         this.cName = entry.cName;
         this.cIndustry = entry.cIndustry;
@@ -79,7 +82,7 @@ export class JobExpState implements WorkExperienceFields {
         this.jobContent = entry.jobContent;
         this.loads += 1;
       }
-      this.status = 'loaded';
+      this.status = status;
     });
   }
 
@@ -96,13 +99,13 @@ export class JobExpState implements WorkExperienceFields {
   }
 
   /** The list with this page's entry added at the end or put in place of the edited one. */
-  private savedList(): JsonMap[] {
+  private savedList(): unknown[] {
     const entry = newWorkExperience(this);
     return this.index === null ? [...this.list, entry] : this.list.map((e, i) => (i === this.index ? entry : e));
   }
 
   /** Sends `list` whole; on acceptance it becomes the page's and the app-wide list. */
-  private async write(list: JsonMap[]): Promise<boolean> {
+  private async write(list: unknown[]): Promise<boolean> {
     this.sending = true;
     const reply = readReply(await Job.addOrUpdateRes({ workExperience: workExperienceText(list) }));
     this.sending = false;

@@ -39,6 +39,13 @@ describe('the online resume overview', () => {
     expect(state.jobExpList.map((w) => w.cName)).toEqual(['青岛蓝海帆船俱乐部', '三亚亚龙湾蓝海潜水中心']);
   });
 
+  it('an entry that is not a map keeps its row (""), so row i stays entry i of the stored list', () => {
+    runInAction(() => { AppStatus.jobExpList = [{ cName: 'A' }, 'x', { cName: 9 }]; });
+    const state = new OnlineResumeState();
+    state.getAvatarAndJob();
+    expect(state.jobExpList.map((w) => w.cName)).toEqual(['A', '', '9']);
+  });
+
   it('a failed load keeps the values held before', async () => {
     await logIn();
     control.setFault({ path: '/api/resumes/list', kind: 'drop' });

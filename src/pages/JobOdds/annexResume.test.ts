@@ -84,7 +84,11 @@ describe('attachment resume', () => {
     await state.view();
     system.nextDocument({ name: '新简历.pdf', text: 'new resume' });
     await state.upload();
-    expect(server.requests('/api/resumes')[0]!.parts.map((p) => [p.name, p.filename])).toEqual([['token', undefined], ['attachment', '新简历.pdf']]);
+    // The picked PDF goes with no media type of its own, whole.
+    expect(server.requests('/api/resumes')[0]!.parts.map((p) => [p.name, p.filename, p.contentType, p.size])).toEqual([
+      ['token', undefined, undefined, undefined],
+      ['attachment', '新简历.pdf', 'application/octet-stream', 'new resume'.length],
+    ]);
     expect([Loading.kind, Loading.text]).toEqual(['success', '上传成功']);
     await state.view();
     expect(state.url).toMatch(/\/uploads\/\d+\.pdf$/);

@@ -5,19 +5,20 @@ vi.mock('../../utils/router', async (importOriginal) => {
   return { ...real, navigateBack: vi.fn() };
 });
 
-import { KNOWN_PASSWORD, KNOWN_PHONE, NO_RESUME_PASSWORD, NO_RESUME_PHONE, control } from '../../../devserver/index';
+import { KNOWN_PASSWORD, KNOWN_PHONE, control } from '../../../devserver/index';
 import { Login } from '../../api/login';
 import { readReply } from '../../api/records';
 import { useDirectoryServer } from '../../test/directoryServer';
 import { Loading } from '../../utils/loading';
 import { navigateBack } from '../../utils/router';
 import { LocalStore } from '../../utils/storeage';
-import { dateText, educationText, loadResume, newWorkExperience, resumeFile, saveResume, workExperienceText } from './resumeSave';
+import { dateText, educationText, newWorkExperience, saveResume, workExperienceText } from './resumeSave';
+import { loadSection } from './sectionLoad';
 
 const server = useDirectoryServer();
 
-async function logIn(phone = KNOWN_PHONE, password = KNOWN_PASSWORD): Promise<void> {
-  const reply = readReply(await Login.loginWithPassword(password, phone));
+async function logIn(): Promise<void> {
+  const reply = readReply(await Login.loginWithPassword(KNOWN_PASSWORD, KNOWN_PHONE));
   await LocalStore.setItem('token', String(reply?.body['token']));
 }
 
@@ -42,49 +43,17 @@ describe('resume values as sent', () => {
     expect(workExperienceText([{ cName: 'old', extra: 1 }, added]))
       .toBe('[{"cName":"old","extra":1},{"cName":"蓝海","cIndustry":"i","startTime":"s","endTime":"e","pType":"t","pName":"p","bmName":"b","jobContent":"一\\n二"}]');
   });
-
-  it('a picked file goes under the name after its last "/", with no media type', () => {
-    const blob = new Blob(['x'], { type: 'image/png' });
-    const part = resumeFile({ name: 'shown.png', path: '/data/cache/pics/IMG_01.png', mimeType: 'image/png', size: 1, blob, webPath: 'blob:x' });
-    expect(part).toEqual({ file: blob, filename: 'IMG_01.png' });
-  });
 });
 
 describe('loading and saving a section', () => {
-  it('loads the known user\'s resume and logs only its shape', async () => {
+  it('a section\'s load logs only the resume\'s shape', async () => {
     await logIn();
-    const resume = await loadResume();
-    expect(resume?.name).toBe('陈海洋');
-    expect(resume?.workExperience).toHaveLength(2);
+    const { status, resume } = await loadSection();
+    expect([status, resume?.name, resume?.workExperience?.length]).toEqual(['loaded', '陈海洋', 2]);
     const line = server.printed().find((l) => l.startsWith('[预览在线简历]------------'));
     expect(line).toContain('work_experience:list(2)');
     expect(line).not.toContain('陈海洋');
     expect(line).not.toContain(KNOWN_PHONE);
-  });
-
-  it.each([
-    ['a user without a resume', async () => logIn(NO_RESUME_PHONE, NO_RESUME_PASSWORD)],
-    ['a failed load', async () => { await logIn(); control.setFault({ path: '/api/resumes/list', kind: 'drop' }); }],
-  ])('%s loads as none', async (_name, arrange) => {
-    await arrange();
-    expect(await loadResume()).toBeNull();
-  });
-
-  it('a save sends the token and its own keys only, confirms and closes the page', async () => {
-    await logIn();
-    expect(await saveResume({ certification: '' }, '[保存技能]', () => true)).toBe(true);
-    const sent = server.requests('/api/resumes');
-    expect(sent.map((r) => r.parts.map((p) => [p.name, p.value]))).toEqual([[['token', expect.any(String)], ['certification', '']]]);
-    expect([Loading.kind, Loading.text]).toEqual(['success', '保存成功']);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
-    expect((await loadResume())?.certification).toBe('');
-  });
-
-  it('the first save of a user without a resume creates it', async () => {
-    await logIn(NO_RESUME_PHONE, NO_RESUME_PASSWORD);
-    await saveResume({ selfAssessment: '能吃苦' }, '[保存自我评价]', () => true);
-    const resume = await loadResume();
-    expect([typeof resume?.id, resume?.selfAssessment]).toEqual(['number', '能吃苦']);
   });
 
   it.each([

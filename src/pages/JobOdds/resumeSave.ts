@@ -1,7 +1,7 @@
 // The load-and-save cycle every resume section page shares: one GET of the whole resume, one
 // multipart POST carrying only the section's own values.
 import { Job, type ResumeFields } from '../../api/job';
-import { readReply, readResume, type ResumeRecord } from '../../api/records';
+import { readReply, type ResumeRecord } from '../../api/records';
 import type { PickedDateRecord } from '../../components/pickers';
 import type { PickedFile } from '../../native/system';
 import { filePart, type FilePart } from '../../utils/ajax';
@@ -20,14 +20,6 @@ export function resumeSummary(resume: ResumeRecord | null): string {
     return `${key}:${kind}`;
   });
   return `resume {${keys.join(', ')}}`;
-}
-
-/** The user's resume, or null when there is none or the load failed (read as an empty reply). */
-export async function loadResume(): Promise<ResumeRecord | null> {
-  const reply = await Job.previewRes();
-  const resume = readResume(readReply(reply)?.body['resume']);
-  print('[预览在线简历]------------', resumeSummary(resume));
-  return resume;
 }
 
 /**
@@ -88,7 +80,7 @@ export function newWorkExperience(w: WorkExperienceFields): JsonMap {
 }
 
 /** The whole work-experience list as sent: compact JSON; entries from the server go as received. */
-export function workExperienceText(list: readonly JsonMap[]): string {
+export function workExperienceText(list: readonly unknown[]): string {
   return JSON.stringify(list);
 }
 

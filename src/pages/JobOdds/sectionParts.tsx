@@ -1,5 +1,5 @@
 // View pieces the resume section pages share: the multi-line field, the divider, the retry row
-// of a failed load, and the confirmation alert.
+// of a load that did not reach the server, and the confirmation alert.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AlertBox } from '../../components/AlertBox';
 import { UI } from '../../utils/ui';
@@ -56,9 +56,10 @@ export function Divider() {
   return <div className="rs-form-divider"><div /></div>;
 }
 
-/** Shown while a load has failed: saving is refused until the resume is read again. */
+/** Shown while the server's resume could not be read (a cached copy counts as unread): saving
+ *  is refused until the resume is read again. */
 export function RetryRow({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
-  if (status !== 'failed') return null;
+  if (status !== 'failed' && status !== 'cached') return null;
   return (
     <button type="button" className="rs-retry" onClick={onRetry}>简历加载失败，点击重试</button>
   );

@@ -14,6 +14,7 @@ import { QzPickerTool } from '../../components/pickers';
 import { AppStatus } from '../../global';
 import { standIns } from '../../test/standIns';
 import { useDirectoryServer } from '../../test/directoryServer';
+import { responseCache } from '../../utils/ajax/cache';
 import { Loading } from '../../utils/loading';
 import { navigateBack, router } from '../../utils/router';
 import { LocalStore } from '../../utils/storeage';
@@ -21,7 +22,7 @@ import { Toast } from '../../utils/toast';
 import { EduExpState } from './EduExpState';
 import { NATIONALITIES, PersonInfoState, personCheck, splitHuji } from './PersonInfoState';
 import { RegionPickerState, regionText } from './regionPicker';
-import { LOAD_FAILED_TEXT } from './sectionLoad';
+import { LOAD_FAILED_TEXT, type LoadStatus } from './sectionLoad';
 import { SELF_ASSESSMENT, SKILLS, TextSectionState } from './TextSectionState';
 
 const server = useDirectoryServer();
@@ -89,6 +90,9 @@ describe('personal information form', () => {
     const parts = savedParts();
     expect(parts.map(([n]) => n)).toEqual(['token', 'name', 'gender', 'age', 'birthplace', 'email', 'phone', 'minzu', 'huji', 'zhengzhimianmao', 'avatar']);
     expect(Object.fromEntries(parts)).toMatchObject({ name: ' 陈海洋 ', huji: '山东省青岛市市南区-香港中路街道东海西路15号', avatar: 'face.png' });
+    // The photo (a PNG) goes under the name after its path's last "/", with no media type, whole.
+    const photo = server.requests('/api/resumes')[0]!.parts.find((p) => p.name === 'avatar');
+    expect([photo?.contentType, photo?.size]).toEqual(['application/octet-stream', state.picked?.size]);
     // The save is followed by a fresh load, which brings the new photo's address app-wide.
     expect(server.requests().map((r) => r.path).slice(-2)).toEqual(['/api/resumes', '/api/resumes/list']);
     expect(AppStatus.avatar).toMatch(/\/uploads\/\d+\.png$/);
@@ -205,5 +209,32 @@ describe('skills and self-evaluation', () => {
     await state.toSave();
     expect(savedParts()).toEqual([['token', expect.any(String)], [key, '  能 吃苦 ']]);
     expect(navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a section loaded from the response cache', () => {
+  interface Section { status: LoadStatus; getRes(): Promise<void>; toSave(): Promise<void> }
+  it.each<[string, () => Section, (s: Section) => unknown]>([
+    ['personal information', () => new PersonInfoState(), (s) => (s as PersonInfoState).name],
+    ['education', () => new EduExpState(), (s) => (s as EduExpState).sName],
+    ['skills', () => new TextSectionState(SKILLS), (s) => (s as TextSectionState).text],
+    ['self-evaluation', () => new TextSectionState(SELF_ASSESSMENT), (s) => (s as TextSectionState).text],
+  ])('%s shows the cached copy but writes none of it until a retry reaches the server', async (_name, make, shown) => {
+    await logIn();
+    const fresh = make();
+    await fresh.getRes();
+    await responseCache().flush();
+    control.setFault({ method: 'GET', path: '/api/resumes/list', kind: 'http500' });
+    const state = make();
+    await state.getRes();
+    expect(server.printed()).toContain('来自缓存');
+    expect([state.status, shown(state)]).toEqual(['cached', shown(fresh)]);
+    await state.toSave();
+    expect([server.requests('/api/resumes').length, Toast.text]).toEqual([0, LOAD_FAILED_TEXT]);
+
+    control.clearFaults();
+    await state.getRes();
+    await state.toSave();
+    expect([state.status, server.requests('/api/resumes').length]).toEqual(['loaded', 1]);
   });
 });
