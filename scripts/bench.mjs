@@ -28,21 +28,15 @@
 // Environment: BENCH_RUNS (default 7), BENCH_CPU (default 4), BENCH_PAGE (default "setting"),
 // BENCH_SCROLL_RUNS (default 3), BENCH_START_ONLY (1: the cold starts alone), BENCH_LIST (1: list what
 // was fetched before each ready element), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
-import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { PHONE_CONTEXT, findChromium } from './chromium.mjs';
 import { benchHome } from './bench/homeList.mjs';
 import { SCROLL_ITEMS, buildScrollPage, measureScroll } from './bench/scrollList.mjs';
+import { OUT, ROOT, buildApp, buildBlank, ensureStandInServer, median, serve, standInPort, stopGroup, table } from './bench/setup.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'bench-results');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4) || 4);
 const QUIET_MS = 500;
@@ -52,149 +46,7 @@ const CYCLES = 20;
 const WARM_UP_CYCLES = 2;
 const PUSHES_TIMED = 5;
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createNetServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-const SERVER_PORT = await freePort();
-// The builds talk to this run's stand-in server.
-process.env.VITE_SERVER_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
-process.env.VITE_AMAP_WEB_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
-process.env.VITE_WEATHER_HOST = `http://127.0.0.1:${SERVER_PORT}/weather`;
-
-const BLANK_HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
-    <title>blank</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="/main.tsx"></script>
-  </body>
-</html>
-`;
-
-const BLANK_MAIN = `import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-
-setupIonicReact({ mode: 'ios' });
-
-function Blank() {
-  return (
-    <IonApp>
-      <IonPage>
-        <IonHeader><IonToolbar><IonTitle>Blank</IonTitle></IonToolbar></IonHeader>
-        <IonContent><p id="ready">blank page</p></IonContent>
-      </IonPage>
-    </IonApp>
-  );
-}
-
-createRoot(document.getElementById('root')).render(<Blank />);
-`;
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-};
-
-async function buildApp(mode = MODE, name = 'app') {
-  const outDir = join(OUT, name);
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-async function buildBlank() {
-  const src = join(OUT, 'blank-src');
-  rmSync(src, { recursive: true, force: true });
-  mkdirSync(src, { recursive: true });
-  writeFileSync(join(src, 'index.html'), BLANK_HTML);
-  writeFileSync(join(src, 'main.tsx'), BLANK_MAIN);
-  const outDir = join(OUT, 'blank');
-  await build({
-    root: src,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: MODE,
-    logLevel: 'warn',
-    publicDir: false,
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-/** A plain static server for one build, with the single-page fallback. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolveServer) => {
-    server.listen(0, '127.0.0.1', () => resolveServer({ server, url: `http://127.0.0.1:${server.address().port}/` }));
-  });
-}
-
-async function serverUp() {
-  try {
-    const res = await fetch(`http://127.0.0.1:${SERVER_PORT}/__control/health`);
-    return res.ok;
-  } catch {
-    return false;
-  }
-}
-
-/** The stand-in platform server, so the advert request is answered as in development. */
-async function ensureStandInServer() {
-  if (await serverUp()) return null;
-  const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(SERVER_PORT)], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    // Its own process group, so stopping it also stops the server that npx starts.
-    detached: true,
-  });
-  for (let i = 0; i < 100; i += 1) {
-    if (await serverUp()) return child;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stopGroup(child);
-  console.warn('The stand-in server did not start; the app runs without it (its requests fail).');
-  return null;
-}
-
-function stopGroup(child) {
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill();
-  }
-}
+const SERVER_PORT = await standInPort();
 
 // Collected in the page: long tasks and the moment the ready element first shows.
 const PROBE = ([selector, text]) => {
@@ -438,18 +290,6 @@ async function pushPop(browser, url) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  const line = (r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
-  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
-}
-
 const ms = (v) => `${v.toFixed(0)} ms`;
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
@@ -466,7 +306,7 @@ const appDir = await buildApp();
 const blankDir = await buildBlank();
 const testDir = await buildApp('test', 'app-test');
 const scrollDir = await buildScrollPage(ROOT, OUT, MODE);
-const standIn = await ensureStandInServer();
+const standIn = await ensureStandInServer(SERVER_PORT);
 const app = await serve(appDir);
 const blank = await serve(blankDir);
 const testApp = await serve(testDir);

@@ -1,4 +1,4 @@
-import { Suspense, createElement, lazy, useEffect, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { Suspense, createElement, useEffect, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { initialize as initializeIonic } from '@ionic/core/components';
