@@ -7,6 +7,7 @@
 //   TTI           time to interactive as Lighthouse defines it: from FCP, the start of the first
 //                 5-second window without long tasks and with at most two requests in flight (the
 //                 end of the last long task before it)
+//                 (and the same without the network's part: the main thread's own quiet window)
 //   TBT           total blocking time: the part over 50 ms of each long task between FCP and TTI
 //   CLS           cumulative layout shift
 //   score         Lighthouse's performance score from the same metrics and its mobile scoring
@@ -20,7 +21,7 @@ import { buildApp, buildBlank, ensureStandInServer, median, serve, standInPort, 
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5) || 5);
 const QUIET_WINDOW_MS = 5000;
-const GIVE_UP_MS = 60_000;
+const GIVE_UP_MS = 90_000;
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 const CPU = 4;
 
@@ -74,7 +75,7 @@ const OBSERVE = () => {
   watch('layout-shift', (e) => { if (!e.hadRecentInput) seen.cls += e.value; });
 };
 
-/** The start of the first quiet window from FCP (see the header), or null when none was seen yet. */
+/** Time to interactive from FCP (see the header), or null while no quiet window has been seen yet. */
 function interactiveAt(fcp, longTasks, requests, now) {
   const tasks = longTasks.filter(([, end]) => end > fcp).sort((a, b) => a[0] - b[0]);
   // Moments when more than two requests were in flight.
@@ -91,13 +92,17 @@ function interactiveAt(fcp, longTasks, requests, now) {
     }
   }
   if (busySince !== null) busy.push([busySince, Infinity]);
-  const candidates = [fcp, ...tasks.map(([, end]) => end)].filter((c) => c >= fcp);
+  // A quiet window starts at FCP, at the end of a long task or at the end of a busy spell.
+  const candidates = [fcp, ...tasks.map(([, end]) => end), ...busy.map(([, end]) => end)]
+    .filter((c) => c >= fcp && Number.isFinite(c))
+    .sort((a, b) => a - b);
   for (const start of candidates) {
     const end = start + QUIET_WINDOW_MS;
     if (end > now) return null;
     const taskInside = tasks.some(([s, e]) => s < end && e > start);
     const busyInside = busy.some(([s, e]) => s < end && e > start);
-    if (!taskInside && !busyInside) return start;
+    // Interactive at the end of the last long task before the window (FCP without one).
+    if (!taskInside && !busyInside) return Math.max(fcp, ...tasks.filter(([, e]) => e <= start).map(([, e]) => e));
   }
   return null;
 }
@@ -141,7 +146,9 @@ async function measure(browser, url, ready) {
           const tbt = seen.longTasks
             .map(([s, e]) => Math.max(0, Math.min(e, tti) - Math.max(s, seen.fcp) - 50))
             .reduce((a, b) => a + b, 0);
-          const metrics = { fcp: seen.fcp, lcp: Math.max(seen.lcp, seen.fcp), tti, tbt, cls: seen.cls };
+          // The main thread alone: the network's part of the quiet window left out.
+          const cpuTti = interactiveAt(seen.fcp, seen.longTasks, [], seen.now) ?? tti;
+          const metrics = { fcp: seen.fcp, lcp: Math.max(seen.lcp, seen.fcp), tti, cpuTti, tbt, cls: seen.cls };
           return { ...metrics, score: score(metrics) };
         }
       }
@@ -189,6 +196,7 @@ try {
     row('first contentful paint', 'fcp', ms),
     row('largest contentful paint', 'lcp', ms),
     row('time to interactive', 'tti', ms),
+    row('  main thread alone', 'cpuTti', ms),
     row('total blocking time', 'tbt', ms),
     row('cumulative layout shift', 'cls', (v) => v.toFixed(3)),
   ]));

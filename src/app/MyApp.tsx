@@ -1,5 +1,5 @@
 import { Suspense, createElement, useEffect, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
@@ -19,6 +19,7 @@ import { SplashPage } from '../pages/Advertising/SplashPage';
 import { TabbarWidget } from '../components/TabbarWidget';
 import { ShownContext } from '../components/shown';
 import {
+  ADVERT_WAIT_MS,
   EXIT_DIALOG_MESSAGE,
   MyAppState,
   SHELL_AGREEMENT,
@@ -223,6 +224,16 @@ export class ShellTabs {
     );
   }
 
+  /** Settles once the home tab's first list request is on its way, or will not be. */
+  async firstAsked(): Promise<void> {
+    try {
+      await when(() => this.states !== null || this.failed || this.disposed, { timeout: ADVERT_WAIT_MS });
+    } catch {
+      return; // the waiting side gives up at the same bound
+    }
+    await this.states?.home.firstAsked;
+  }
+
   /** Draws a child's page once its code has loaded; once drawn it stays. Resolves when it is. */
   async draw(index: number): Promise<void> {
     const page = index === SHELL_HOME ? homePage : index === SHELL_MINE ? minePage : index === SHELL_AGREEMENT ? dialogShow : null;
@@ -275,6 +286,7 @@ export function shellServices(tabs?: ShellTabs): ShellServices {
     // Behind the code of the advert request, so that request goes out first.
     startTabs: () => void userApi().then(() => tabs?.start(), () => tabs?.start()),
     firstScreenDecided: () => tabs?.drawWhenIdle(),
+    tabsAsked: () => tabs?.firstAsked() ?? Promise.resolve(),
     loadingInit: () => ui().then((UI) => UI.loadingInit()),
     getItem: (key) => LocalStore.getItem(key),
     setItem: (key, value) => LocalStore.setItem(key, value),

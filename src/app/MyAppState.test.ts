@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyAppState, SHELL_AGREEMENT, SHELL_HOME, SHELL_MINE, SHELL_SPLASH, type ExitDialogActions, type ShellServices } from './MyAppState';
+import { ADVERT_WAIT_MS, MyAppState, SHELL_AGREEMENT, SHELL_HOME, SHELL_MINE, SHELL_SPLASH, type ExitDialogActions, type ShellServices } from './MyAppState';
 
 type Store = Map<string, unknown>;
 
@@ -116,6 +116,38 @@ describe('MyAppState start-up', () => {
     expect(shell.calls.filter((c) => expected.includes(c))).toEqual(expected);
     expect(services.startTabs).toHaveBeenCalledTimes(1);
     expect(services.firstScreenDecided).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['once the home list is asked for', true],
+    ['at most three seconds when it never is', false],
+  ])('a first run sends its advert request behind the home list: %s', async (_name, asks) => {
+    const shell = makeShell();
+    let asked!: () => void;
+    shell.services.startTabs = vi.fn(() => { shell.calls.push('startTabs'); });
+    shell.services.tabsAsked = vi.fn(() => new Promise<void>((resolve) => { asked = resolve; }));
+    shell.state.initState();
+    await settle();
+    expect(shell.calls).toContain('startTabs');
+    expect(shell.calls).not.toContain('initBusiness 0,0');
+    if (asks) {
+      asked();
+    } else {
+      await vi.advanceTimersByTimeAsync(ADVERT_WAIT_MS - 1);
+      expect(shell.calls).not.toContain('initBusiness 0,0');
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await settle();
+    expect(shell.calls).toContain('initBusiness 0,0');
+  });
+
+  it('a later run does not wait for the tabs before its advert request', async () => {
+    const shell = makeShell({ stored: { welcomeShowed: true, dialogAgree: true } });
+    shell.services.tabsAsked = vi.fn(() => new Promise<void>(() => undefined));
+    shell.state.initState();
+    await settle();
+    expect(shell.calls).toContain('initBusiness 0,0');
+    expect(shell.services.tabsAsked).not.toHaveBeenCalled();
   });
 
   it('a failing tab start-up leaves the start-up going on', async () => {

@@ -51,7 +51,12 @@ export interface ShellServices {
   startTabs?(): void;
   /** The first screen (the slides or the splash with its advert request sent) is decided. */
   firstScreenDecided?(): void;
+  /** Settles once the started tabs' first home-list request is on its way (or will not be). */
+  tabsAsked?(): Promise<void>;
 }
+
+/** Longest wait of a first run's advert request for the home list's (the slides show meanwhile). */
+export const ADVERT_WAIT_MS = 3000;
 
 export class MyAppState {
   currentIndex = SHELL_SPLASH;
@@ -135,6 +140,17 @@ export class MyAppState {
   }
 
   async getAds(): Promise<void> {
+    // A first run's slides cover the splash, so its advert request goes out behind the home list,
+    // which the tabs started before the slides were prepared.
+    if (this.welcomeDue && this.services.tabsAsked) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.services.tabsAsked().catch(() => undefined),
+        new Promise<void>((resolve) => { timer = setTimeout(resolve, ADVERT_WAIT_MS); }),
+      ]);
+      clearTimeout(timer);
+      if (this.disposed) return;
+    }
     let reply: unknown = null;
     let asked: Promise<unknown>;
     try {
