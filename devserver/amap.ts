@@ -6,6 +6,8 @@ import { merchants } from './fixtures/merchants';
 import { type Ctx, Reply, q } from './context';
 
 export const AMAP_WEB_KEY = process.env['AMAP_WEB_KEY'] || '0123456789abcdef0123456789abcdef';
+/** The key of the mobile site's navigation page, apart from the web-service key. */
+export const AMAP_NAVI_KEY = process.env['AMAP_NAVI_KEY'] || 'abcdef0123456789abcdef0123456789';
 
 function amap(body: Record<string, unknown>): Reply {
   return new Reply(200, body);

@@ -1,6 +1,6 @@
 // Fault switches that tests flip per endpoint, and the request log.
 
-export type FaultKind = 'code' | 'msg' | 'delay' | 'http500' | 'drop';
+export type FaultKind = 'code' | 'msg' | 'delay' | 'http500' | 'drop' | 'redirect';
 
 export interface FaultSpec {
   /** HTTP method; absent: every method except the CORS preflight. */
@@ -14,6 +14,8 @@ export interface FaultSpec {
   msg?: string;
   /** kind 'delay': how long the answer waits (default 5000 ms, past the client's time-out). */
   delayMs?: number;
+  /** kind 'redirect': the absolute address a 307 answer sends the request on to. */
+  location?: string;
   /** How many requests the fault applies to; absent: until the faults are cleared. */
   times?: number;
 }
@@ -36,7 +38,7 @@ export interface RecordedRequest {
   parts: RecordedPart[];
 }
 
-const KINDS: readonly FaultKind[] = ['code', 'msg', 'delay', 'http500', 'drop'];
+const KINDS: readonly FaultKind[] = ['code', 'msg', 'delay', 'http500', 'drop', 'redirect'];
 
 /** Checks a fault that arrived as JSON; gives the error text, or null when it is usable. */
 export function faultError(value: unknown): string | null {
@@ -48,6 +50,7 @@ export function faultError(value: unknown): string | null {
   if (f['code'] !== undefined && !Number.isInteger(f['code'])) return '"code" must be an integer';
   if (f['msg'] !== undefined && typeof f['msg'] !== 'string') return '"msg" must be a text';
   if (f['delayMs'] !== undefined && (typeof f['delayMs'] !== 'number' || !(f['delayMs'] >= 0) || f['delayMs'] > 600_000)) return '"delayMs" must be 0 to 600000';
+  if (f['kind'] === 'redirect' && (typeof f['location'] !== 'string' || !/^https?:\/\//.test(f['location']))) return '"location" must be an http(s) address';
   if (f['times'] !== undefined && (!Number.isInteger(f['times']) || (f['times'] as number) < 1)) return '"times" must be a positive integer';
   return null;
 }

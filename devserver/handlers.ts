@@ -155,6 +155,8 @@ export async function handle(request: Request): Promise<Response> {
     switch (fault.kind) {
       case 'drop':
         return HttpResponse.error();
+      case 'redirect':
+        return new Response(null, { status: 307, headers: { ...corsHeaders(request), Location: fault.location ?? '/' } });
       case 'http500':
         return toResponse(new Reply(500, 'Internal Server Error', 'text/plain; charset=utf-8'), request, origin);
       case 'code':

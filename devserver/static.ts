@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Ctx, Reply, html, q } from './context';
 import { articleHtml, downloadHtml, escapeHtml, htmlPage, privacyHtml, userAgreementHtml } from './fixtures/pages';
-import { AMAP_WEB_KEY } from './amap';
+import { AMAP_NAVI_KEY } from './amap';
 import { state } from './state';
 import { distance, parsePosition } from './views';
 
@@ -80,7 +80,7 @@ function weatherPage(ctx: Ctx): Reply {
 }
 
 function naviPage(ctx: Ctx): Reply {
-  if (q(ctx, 'key') !== AMAP_WEB_KEY) {
+  if (q(ctx, 'key') !== AMAP_NAVI_KEY) {
     return html(htmlPage('导航', '<h1>无法打开导航</h1><p>INVALID_USER_KEY：请检查高德Key是否正确。</p>'), 200);
   }
   const start = q(ctx, 'start');

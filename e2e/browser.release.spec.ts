@@ -3,7 +3,7 @@
 // position, and its address from the AMap reverse-geocoding service (here the stand-in server).
 import type { BrowserContext, Page } from '@playwright/test';
 import { toChinaDatum } from '../src/native/amap/chinaDatum';
-import { AMAP_WEB_KEY, expect, server, shot, startApp, test } from './support/app';
+import { AMAP_WEB_KEY, expect, server, shot, startApp, tabbar, test } from './support/app';
 
 // 三亚, as a phone's satellite fix reports it.
 const SANYA = { latitude: 18.2510, longitude: 109.5106, accuracy: 20 };
@@ -68,4 +68,20 @@ test('geolocation granted: a fix on the China datum, its address from reverse ge
   expect(query.get('key')).toBe(AMAP_WEB_KEY);
   await expect(headerCity(page)).toHaveText('三亚市');
   await shot(page, 'release-home-located');
+});
+
+test('the browser\'s back pops the page above the shell; on the shell it leaves the app', async ({ context }) => {
+  const page = await open(context);
+  await tabbar(page).getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-row-about').click();
+  await expect(page.getByTestId('about-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('about-page')).toBeHidden();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  await page.getByTestId('mine-row-cooperate').click();
+  await expect(page.getByTestId('cooperate-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('cooperate-page')).toBeHidden();
+  await page.goBack();
+  await page.waitForURL('about:blank');
 });

@@ -100,9 +100,12 @@ test('find an event, sign up and pay: the server hears of the payment once, and 
   await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
   await expect(page.getByTestId('pay-success-dialog')).toContainText('您已完成支付');
   await still(page, 'events-paid');
-  // the dialog declines back requests
-  await page.evaluate(() => (window as Win).__tarmenoRouter.systemBack());
+  // the dialog declines back requests: the browser's back leaves the page as it is, and again
+  await page.goBack();
   await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
+  expect((await names(page)).at(-1)).toBe('confirmPay');
   await page.getByRole('button', { name: '点击关闭' }).click();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).at(-1)).toBe('matDetail');
@@ -121,6 +124,40 @@ async function signUpToOrderWithCount(page: Page): Promise<void> {
   await still(page, 'events-confirm');
   await page.getByRole('button', { name: '确定报名' }).click();
 }
+
+test('the project sheet of the event detail rises in 99 ms', async ({ context }) => {
+  const page = await open(context);
+  await openActivities(page);
+  await page.getByRole('tab', { name: '潜水', exact: true }).click();
+  await page.getByTestId('activity-list').getByText('三亚亚龙湾潜水嘉年华').click();
+  await expect(page.getByTestId('mat-detail-page')).toBeVisible();
+  // Reads the length of each animation that moves a sheet's wrapper.
+  await page.evaluate(() => {
+    const w = window as unknown as { __sheetOpenings: unknown[] };
+    w.__sheetOpenings = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.classList.contains('modal-wrapper')) w.__sheetOpenings.push(typeof options === 'object' ? options.duration : options);
+      return animate.call(this, keyframes, options);
+    };
+  });
+  const openings = () => page.evaluate(() => (window as unknown as { __sheetOpenings: unknown[] }).__sheetOpenings);
+  await page.getByRole('button', { name: '报名预约' }).click();
+  await expect(page.getByTestId('project-sheet')).toBeVisible();
+  expect((await openings())[0]).toBe(99);
+  // the sheet's own drag still works on that opening: dragged down, it goes
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-modal')].every((m) => {
+    const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper !== null && wrapper !== undefined && wrapper.getAnimations().every((a) => a.playState !== 'running');
+  }));
+  const box = (await page.getByTestId('project-sheet').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 40);
+  await page.mouse.up();
+  await expect(page.getByTestId('project-sheet')).toBeHidden();
+  await expect(page.getByTestId('mat-detail-page')).toBeVisible();
+});
 
 test('a cancelled payment, then a successful one: one confirmation and one dialog', async ({ context }) => {
   const page = await open(context);
@@ -154,7 +191,8 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   const paths = (await server.requests()).map((r) => r.path).filter((p) => /^\/(api\/activities|login)\//.test(p));
   expect(paths).toEqual(['/api/activities/wechat_prepay', '/login/bind_wechat', '/api/activities/wechat_prepay']);
 
-  await page.evaluate(() => (window as Win).__tarmenoRouter.systemBack());
+  // the browser's back is the system back: the order page's guard leads to the detail
+  await page.goBack();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).slice(-2)).toEqual(['activities', 'matDetail']);
 
@@ -166,7 +204,7 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   await page.evaluate(() => (window as Win).__standIns.wechat.nextPay({ errCode: -1 }));
   await page.getByRole('button', { name: '立即支付' }).click();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.wechat.payRequests.length)).toBe(1);
-  await page.evaluate(() => (window as Win).__tarmenoRouter.systemBack());
+  await page.goBack();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).at(-1)).toBe('matDetail');
 });

@@ -67,6 +67,15 @@ async function swipeWheel(page: Page, wheel: Locator, rows: number, rowHeight = 
 
 const wheel = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
 
+/** The values a finger or an eye meets on a wheel, row by row from two rows above its band to two below. */
+async function valuesShown(page: Page, w: Locator, rowHeight: number): Promise<string[]> {
+  const { x, y } = await centre(w);
+  return page.evaluate(({ x, y, rowHeight }) => [-2, -1, 0, 1, 2].flatMap((n) => {
+    const hit = document.elementFromPoint(x, y + n * rowHeight);
+    return hit?.classList.contains('picker-wheel-row') ? [hit.textContent ?? ''] : [];
+  }), { x, y, rowHeight });
+}
+
 test.describe('pickers', () => {
   test('the date picker starts on today; its wheels set the date, a shorter month moves the day; 确认 hands it over', async ({ context }) => {
     const { page } = await startApp(context, 'accepted');
@@ -91,6 +100,10 @@ test.describe('pickers', () => {
     await expect(wheel(page, '月').locator('.picker-wheel-row--selected')).toHaveText('2');
     await expect(wheel(page, '月').locator('.picker-wheel-row--selected')).toHaveCSS('color', 'rgb(33, 150, 243)');
     await page.waitForTimeout(300);
+    // one value at a time in the band
+    expect(await valuesShown(page, wheel(page, '年'), 44)).toEqual(['2023']);
+    expect(await valuesShown(page, wheel(page, '月'), 44)).toEqual(['2']);
+    expect(await valuesShown(page, wheel(page, '日'), 44)).toEqual(['28']);
     await shot(page, 'form-date-picker');
 
     await sheet.getByRole('button', { name: '确认' }).click();
@@ -142,6 +155,7 @@ test.describe('pickers', () => {
     await expect(wheel(page, '性别')).toHaveAttribute('aria-valuetext', '男');
     await swipeWheel(page, wheel(page, '性别'), 1);
     await page.waitForTimeout(300);
+    expect(await valuesShown(page, wheel(page, '性别'), 44)).toEqual(['女']);
     await shot(page, 'form-sex-picker');
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(sheet).toBeHidden();
@@ -173,6 +187,8 @@ test.describe('pickers', () => {
     await swipeWheel(page, w, 2, 40);
     await expect(w).toHaveAttribute('aria-valuetext', '满族');
     await page.waitForTimeout(300);
+    // the platform wheel keeps its rows above and below the selection
+    expect(await valuesShown(page, w, 40)).toEqual(expect.arrayContaining(['回族', '满族', '壮族']));
     await shot(page, 'form-string-picker');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(sheet).toBeHidden();
@@ -187,7 +203,7 @@ test.describe('pickers', () => {
   });
 });
 
-test('the editable rating bar: a finger drag counts star sides from where it began; a tap sets that star', async ({ context }) => {
+test('the editable rating bar: a finger drag counts star sides from where it was recognised; a tap sets that star', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
   await openKit(page);
   const editor = page.getByTestId('rating-editor');
@@ -196,7 +212,11 @@ test('the editable rating bar: a finger drag counts star sides from where it beg
   // size 1.5: 18 px stars on 20 px tiles
   expect((await stars.nth(0).boundingBox())!.width).toBeCloseTo(20, 0);
   const start = await centre(stars.nth(3));
-  await touchDrag(page, start.x, start.y, 1.5 * 18, 0, 6);
+  // 20 px pixel by pixel: the finger's 18 px slop is not rating, about a tenth of a star is
+  await touchDrag(page, start.x, start.y, 20, 0, 20);
+  await expect(editor.getByTestId('rating-text')).toHaveText('0.1');
+  // recognised after 19 px, then one and a half star sides
+  await touchDrag(page, start.x, start.y, 19 + 1.5 * 18, 0, 19 + 27);
   await expect(editor.getByTestId('rating-text')).toHaveText('1.5');
   await expect(stars.nth(0)).toHaveAttribute('data-fill', '1');
   await expect(stars.nth(1)).toHaveAttribute('data-fill', '0.5');

@@ -2,7 +2,7 @@
 // off, share to a chat, phone, navigation page, check-in (success, then a refusal on the next
 // visit), a comment with two pictures, the job list → job detail, and the route page.
 import type { Locator, Page } from '@playwright/test';
-import { expect, server, shot, startApp, test, type RouterHandle } from './support/app';
+import { AMAP_NAVI_KEY, expect, server, shot, startApp, test, type RouterHandle } from './support/app';
 
 type Win = Window & {
   __standIns: {
@@ -120,6 +120,9 @@ test('home card → detail: two loads, gallery, comments; favourite on and off; 
   expect([...link.searchParams.keys()]).toEqual(['start', 'dest', 'naviBy', 'key']);
   expect(link.searchParams.get('dest')).toMatch(/^109\.\d+,18\.\d+$/);
   expect(link.searchParams.get('naviBy')).toBe('car');
+  // the mobile site's navigation key, not the web-service one: the stand-in's page accepts it
+  expect(link.searchParams.get('key')).toBe(AMAP_NAVI_KEY);
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: '路线规划' })).toBeVisible();
   await expect(overlay(page)).toBeHidden();
   // A plain tap copied nothing.
   expect(await page.evaluate(() => (window as Win).__standIns.system.copies)).toHaveLength(2);

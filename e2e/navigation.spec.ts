@@ -347,7 +347,27 @@ test.describe('share sheet', () => {
   });
 });
 
+// A framed page that says whether it could reach the app's document and what origin it runs in
+// ("null" in the tight sandbox, where its own storage throws).
+const FRAMED_PAGE = '<html><body><h2>外部页面</h2><a id="next" href="/two">下一页</a><script>'
+  + 'try { parent.document.title; document.body.dataset.reach = "yes"; } catch (e) { document.body.dataset.reach = "no"; }'
+  + 'document.body.dataset.origin = self.origin;'
+  + '</script></body></html>';
+
 test.describe('web page', () => {
+  test('a page of the app\'s own origin runs in the tight sandbox: an opaque origin, no reach into the app', async ({ page }) => {
+    await openApp(page);
+    const own = await page.evaluate(() => window.location.origin);
+    await page.route(`${own}/framed-own.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: FRAMED_PAGE }));
+    await open(page, 'web', { transitionType: '', duration: 0, arguments: { url: `${own}/framed-own.html`, title: '本站页面' } }, 'web');
+    const web = page.locator(live('web'));
+    await expect(web.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    const inner = page.frameLocator('.router-entry[data-route="web"] iframe');
+    await expect(inner.getByRole('heading', { name: '外部页面' })).toBeVisible();
+    await expect(inner.locator('body')).toHaveAttribute('data-reach', 'no');
+    await expect(inner.locator('body')).toHaveAttribute('data-origin', 'null');
+  });
+
   test('refuses a "javascript:" address: the plain titled page, no frame, nothing run', async ({ page }) => {
     const logs = await openApp(page);
     await page.evaluate(() => { (window as Window & { __ran?: boolean }).__ran = false; });
@@ -363,19 +383,17 @@ test.describe('web page', () => {
     await expect.poll(() => popResult(page, 'web')).toBeNull();
   });
 
-  test('a web address loads in a sandboxed frame without the app\'s origin; the "key" is not logged; one back leaves', async ({ page }) => {
+  test('a page of another origin runs with its own origin, the app out of its reach; the "key" is not logged; one back leaves', async ({ page }) => {
     const logs = await openApp(page);
-    await page.route('https://pages.example.test/**', (route) => route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<html><body><h2>外部页面</h2><a id="next" href="/two">下一页</a><script>try { parent.document.title; document.body.dataset.reach = "yes"; } catch (e) { document.body.dataset.reach = "no"; }</script></body></html>',
-    }));
+    await page.route('https://pages.example.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: FRAMED_PAGE }));
     await open(page, 'web', { transitionType: '', duration: 0, arguments: { url: 'https://pages.example.test/navi/?dest=1&key=SECRETKEY123' } }, 'web');
     const web = page.locator(live('web'));
     const frame = web.locator('iframe');
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
     const inner = page.frameLocator('.router-entry[data-route="web"] iframe');
     await expect(inner.getByRole('heading', { name: '外部页面' })).toBeVisible();
     await expect(inner.locator('body')).toHaveAttribute('data-reach', 'no');
+    await expect(inner.locator('body')).toHaveAttribute('data-origin', 'https://pages.example.test');
     await expect(web.getByText('加载中...')).toHaveCount(0);
     await inner.locator('#next').click();
     await screen(page, 'web-frame');

@@ -127,6 +127,7 @@ async function buildFor(mode, rebuild) {
     ...process.env,
     VITE_SERVER_BASE_URL: PLACEHOLDER_ORIGIN,
     VITE_AMAP_WEB_BASE_URL: PLACEHOLDER_ORIGIN,
+    VITE_AMAP_NAVI_BASE_URL: PLACEHOLDER_ORIGIN,
     VITE_WEATHER_HOST: `${PLACEHOLDER_ORIGIN}/weather`,
     // The browser's location plugin reads the key itself; the stand-in server knows this one.
     VITE_AMAP_WEB_KEY: process.env.VITE_AMAP_WEB_KEY ?? '0123456789abcdef0123456789abcdef',

@@ -1,9 +1,95 @@
-// `npm start`: the stand-in platform server and the app's development server, together.
+// `npm start`: the stand-in platform server and the app's development server, together, on
+// 127.0.0.1. Ports: `--app-port N` and `--server-port N` (or APP_PORT and SERVER_PORT), 5173 and
+// 8787 by default. With another server port the app is pointed at that server, unless the
+// addresses are set in the environment. Arguments after "--" go to Vite.
+//
+// Each server runs in a process group of its own (npx, tsx and Vite start further processes),
+// and the whole group ends with this script: on SIGINT, SIGTERM and SIGHUP, and when either
+// server ends by itself.
 import { spawn } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+const DEFAULT_APP_PORT = 5173;
+const DEFAULT_SERVER_PORT = 8787;
+// A server that ignores the polite signal is killed after this long.
+const KILL_AFTER_MS = 5000;
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+const groups = process.platform !== 'win32';
+
+function port(flag, envName, fallback) {
+  const text = flag ?? process.env[envName];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`${envName === 'APP_PORT' ? '--app-port' : '--server-port'} (${envName}): not a port: ${text}`);
+    process.exit(2);
+  }
+  return value;
+}
+
+// Arguments after "--" go to Vite.
+const { values, positionals: viteArgs } = parseArgs({
+  options: { 'app-port': { type: 'string' }, 'server-port': { type: 'string' } },
+  allowPositionals: true,
+});
+const appPort = port(values['app-port'], 'APP_PORT', DEFAULT_APP_PORT);
+const serverPort = port(values['server-port'], 'SERVER_PORT', DEFAULT_SERVER_PORT);
+const serverOrigin = `http://127.0.0.1:${serverPort}`;
+
+// The app's addresses of the stand-in follow its port (Vite keeps variables that are already set).
+const appEnv = { ...process.env };
+if (serverPort !== DEFAULT_SERVER_PORT) {
+  appEnv.VITE_SERVER_BASE_URL ??= serverOrigin;
+  appEnv.VITE_AMAP_WEB_BASE_URL ??= serverOrigin;
+  appEnv.VITE_WEATHER_HOST ??= `${serverOrigin}/weather`;
+}
 
 const children = [];
-function run(cmd, args, name) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: process.platform === 'win32' });
+let ending = null;
+
+function signalChild(child, signal) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    // The negative id reaches the whole group the child leads.
+    if (groups) process.kill(-child.pid, signal);
+    else child.kill(signal);
+  } catch {
+    // already gone
+  }
+}
+
+/** Ends both servers (their whole groups), then this script with `code`. */
+function endAll(code, signal = 'SIGTERM') {
+  if (ending !== null) return;
+  ending = code;
+  for (const child of children) signalChild(child, signal);
+  const killer = setTimeout(() => {
+    for (const child of children) signalChild(child, 'SIGKILL');
+  }, KILL_AFTER_MS);
+  const exits = children.map((child) => (child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', resolve))));
+  void Promise.all(exits).then(() => {
+    clearTimeout(killer);
+    // A group's other processes get the kill as well, even when the leader is gone already.
+    for (const child of children) {
+      try {
+        if (groups) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // none left
+      }
+    }
+    process.exit(code);
+  });
+}
+
+function run(cmd, args, name, env) {
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    shell: process.platform === 'win32',
+    detached: groups,
+    env,
+  });
   const prefix = (line) => `[${name}] ${line}`;
   for (const stream of [child.stdout, child.stderr]) {
     stream.setEncoding('utf8');
@@ -11,25 +97,26 @@ function run(cmd, args, name) {
       for (const line of chunk.split('\n')) if (line.trim()) console.log(prefix(line));
     });
   }
-  child.on('exit', (code) => {
-    console.log(prefix(`exited with ${code}`));
-    for (const other of children) if (other !== child) other.kill();
-    process.exit(code ?? 1);
+  child.on('error', (error) => {
+    console.log(prefix(`could not start: ${error.message}`));
+    endAll(1);
+  });
+  child.on('exit', (code, signal) => {
+    if (ending !== null) return;
+    console.log(prefix(`exited with ${code ?? signal}`));
+    endAll(code === 0 ? 1 : (code ?? 1));
   });
   children.push(child);
 }
 
-run('npx', ['tsx', 'devserver/main.ts', '--port', '8787'], 'server');
-run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], 'app');
+// Ended on purpose: a clean exit, as before (npm reports any other code as a failure).
+for (const signal of SIGNALS) process.on(signal, () => endAll(0, signal));
+
+run('npx', ['tsx', 'devserver/main.ts', '--port', String(serverPort)], 'server', process.env);
+run('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', ...viteArgs], 'app', appEnv);
 
 setTimeout(() => {
-  console.log('\nTarmeno is running: open http://127.0.0.1:5173/ (use the browser\'s phone mode, e.g. 375×667).');
-  console.log('Stand-in platform server: http://127.0.0.1:8787/ (SMS codes are printed here).\n');
-}, 1500);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill();
-    process.exit(0);
-  });
-}
+  if (ending !== null) return;
+  console.log(`\nTarmeno is running: open http://127.0.0.1:${appPort}/ (use the browser's phone mode, e.g. 375×667).`);
+  console.log(`Stand-in platform server: ${serverOrigin}/ (SMS codes are printed here).\n`);
+}, 1500).unref();

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The client's session end as the client does it: the store clear runs, and sessionSettled waits for it.
+const session = vi.hoisted(() => ({ ending: Promise.resolve() as Promise<unknown> }));
 vi.mock('./utils/ajax', () => ({
   Ajax: { get: vi.fn(), post: vi.fn(), postFormData: vi.fn(), getCros: vi.fn(async () => null) },
-  clearResponseCache: vi.fn(async () => undefined),
+  endSession: vi.fn(async (clearStore?: () => Promise<unknown>) => {
+    session.ending = Promise.resolve(clearStore?.());
+    await session.ending;
+  }),
+  sessionSettled: async () => { await session.ending.catch(() => undefined); },
   userLogined: vi.fn(async () => false),
 }));
 vi.mock('./api/user', () => ({ User: { getUserInfo: vi.fn() } }));
@@ -17,7 +23,7 @@ import { Login } from './api/login';
 import { User } from './api/user';
 import { AppStatus, SHARE_IMAGE_NAME } from './global';
 import { standIns } from './test/standIns';
-import { Ajax, clearResponseCache } from './utils/ajax';
+import { Ajax, endSession } from './utils/ajax';
 import { LOCATION_OPTIONS } from './utils/location';
 import { router } from './utils/router';
 import { LocalStore } from './utils/storeage';
@@ -54,7 +60,7 @@ beforeEach(async () => {
   vi.mocked(User.getUserInfo).mockReset();
   vi.mocked(Job.previewRes).mockReset();
   vi.mocked(router.navigateTo).mockClear();
-  vi.mocked(clearResponseCache).mockClear();
+  vi.mocked(endSession).mockClear();
   vi.mocked(toBlob).mockReset();
 });
 
@@ -102,7 +108,7 @@ describe('handAction', () => {
 });
 
 describe('getUserInfo', () => {
-  const user = { nickname: '海风', phone: '13800138000', city: '三亚市' };
+  const user = { nickname: '海风', phone: '13800138000', id_no: '460200199001011234', city: '三亚市' };
 
   it('without a token answers "请先登录" and sends nothing', async () => {
     await expect(AppStatus.getUserInfo()).resolves.toEqual({ code: 400, msg: '请先登录' });
@@ -111,7 +117,7 @@ describe('getUserInfo', () => {
     expect(AppStatus.userInfo).toEqual({});
   });
 
-  it('loads the record once, prints it, and answers from the cache afterwards', async () => {
+  it('loads the record once, prints it with its id number and phone masked, and answers from the cache afterwards', async () => {
     await LocalStore.setItem('token', 'tk-1');
     vi.mocked(User.getUserInfo).mockResolvedValue({ code: 200, user, '[CACHED]': false });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -121,8 +127,9 @@ describe('getUserInfo', () => {
     expect(AppStatus.userInfo).toEqual(user);
     expect(logLines(log)).toEqual([
       '请求---------------------------------',
-      '[用户数据]------------------------{code: 200, user: {nickname: 海风, phone: 13800138000, city: 三亚市}, [CACHED]: false}',
+      '[用户数据]------------------------{code: 200, user: {nickname: 海风, phone: 1*********0, id_no: 4****************4, city: 三亚市}, [CACHED]: false}',
     ]);
+    expect(logLines(log).join('\n')).not.toMatch(/13800138000|460200199001011234/);
   });
 
   it('the record is in userInfo before the reply is printed', async () => {
@@ -418,7 +425,7 @@ describe('exit and exitBind', () => {
       expect(await LocalStore.hasKey(key), key).toBe(false);
     }
     expect(await LocalStore.getItem('welcomeShowed')).toBe(true);
-    expect(clearResponseCache).toHaveBeenCalledTimes(1);
+    expect(endSession).toHaveBeenCalledTimes(1);
     expect(AppStatus.userInfo).toEqual({});
     expect(AppStatus.location).toEqual({});
     expect(AppStatus.avatar).toBe('');

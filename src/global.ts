@@ -11,9 +11,9 @@ import { QqSdk } from './native/qq';
 import { System } from './native/system';
 import { WeChat } from './native/wechat';
 import type { WeChatScene } from './native/wechat';
-import { clearResponseCache } from './utils/ajax';
+import { endSession, sessionSettled } from './utils/ajax';
 import { Location } from './utils/location';
-import { print, printWithout } from './utils/log';
+import { maskedForLog, print, printWithout } from './utils/log';
 import { asList, asText, isMap } from './utils/readers';
 import type { JsonMap } from './utils/readers';
 import { router, type BareMap } from './utils/router';
@@ -74,14 +74,11 @@ export class AppStatusStore {
 
   // Bumped by logout, so that a load started before it cannot refill the state afterwards.
   private session = 0;
-  // The store clear of the latest logout. The store answers asynchronously, so until it is done a
-  // read can still find the old token, and a record load started then would send it half-cleared.
-  private clearing: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    makeAutoObservable<AppStatusStore, 'session' | 'clearing'>(
+    makeAutoObservable<AppStatusStore, 'session'>(
       this,
-      { locaAction: observableShallow, session: false, clearing: false },
+      { locaAction: observableShallow, session: false },
       { autoBind: true },
     );
   }
@@ -113,7 +110,9 @@ export class AppStatusStore {
     this.hadHttp = true;
     const session = this.session;
     try {
-      await this.clearing.catch(() => undefined);
+      // The store answers asynchronously: until a running logout clear is done, a read could
+      // still find the old token.
+      await sessionSettled();
       const token = await LocalStore.getItem('token');
       if (typeof token !== 'string') return { code: 400, msg: '请先登录' };
       const reply = await User.getUserInfo();
@@ -125,7 +124,7 @@ export class AppStatusStore {
       // The record is in place before the reply is printed.
       if (answered && sameSession) runInAction(() => { this.userInfo = user; });
       print('请求---------------------------------');
-      printWithout([token], '[用户数据]------------------------', reply);
+      printWithout([token], '[用户数据]------------------------', maskedForLog(reply));
       // A load that ended after logout answers nothing of the old user.
       return answered && sameSession ? this.userInfo : {};
     } finally {
@@ -232,9 +231,7 @@ export class AppStatusStore {
     if (clearLocation) this.location = {};
     this.avatar = '';
     this.jobExpList = [];
-    const clearing = Promise.all([LocalStore.clear(['welcomeShowed']), clearResponseCache()]);
-    this.clearing = clearing;
-    await clearing;
+    await endSession(() => LocalStore.clear(['welcomeShowed']));
   }
 
   /**

@@ -15,6 +15,8 @@ const RELEASE_SETTINGS: Record<string, string> = {
   VITE_SERVER_BASE_URL: 'https://api.tarmeno-app.cn',
   VITE_AMAP_WEB_BASE_URL: 'https://restapi.amap.com',
   VITE_AMAP_WEB_KEY: '5f2d9c0b7e4a41c38d6b2a9e0f1c7d34',
+  VITE_AMAP_NAVI_BASE_URL: 'https://m.amap.com',
+  VITE_AMAP_NAVI_KEY: '8c3e1f7a2b9d40e6a5c7b1d3e9f20a48',
   VITE_AMAP_IOS_KEY: 'a9b8c7d6e5f4a3b2c1d0e9f8a7b6c5d4',
   VITE_WECHAT_APP_ID: 'wx5c1e8a2b9d4f7036',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://app.tarmeno-app.cn/wx/',
@@ -38,6 +40,8 @@ describe('release settings', () => {
     ['a placeholder host', { VITE_WECHAT_UNIVERSAL_LINK: 'https://app.example.com/tarmeno/' }, 'VITE_WECHAT_UNIVERSAL_LINK points at a placeholder host'],
     ['not an address', { VITE_SERVER_BASE_URL: 'api.tarmeno-app.cn' }, 'VITE_SERVER_BASE_URL is not an address'],
     ['the made-up AMap key', { VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef' }, 'VITE_AMAP_WEB_KEY still has the made-up value'],
+    ['a plain-http navigation site', { VITE_AMAP_NAVI_BASE_URL: 'http://m.amap.com' }, 'VITE_AMAP_NAVI_BASE_URL must be an https address'],
+    ['the made-up navigation key', { VITE_AMAP_NAVI_KEY: 'abcdef0123456789abcdef0123456789' }, 'VITE_AMAP_NAVI_KEY still has the made-up value'],
     ['the made-up WeChat id', { VITE_WECHAT_APP_ID: 'wx0123456789abcdef' }, 'VITE_WECHAT_APP_ID still has the made-up value'],
   ])('%s is refused', (_name, change, problem) => {
     const problems = releaseSettingsProblems({ ...RELEASE_SETTINGS, ...change }, EXAMPLE);

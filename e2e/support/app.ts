@@ -22,6 +22,7 @@ export const SCREENS_DIR = 'test-results/screens';
 
 /** The AMap web key the app is built with (the .env.example value unless the run sets another). */
 export const AMAP_WEB_KEY = process.env['VITE_AMAP_WEB_KEY'] ?? '0123456789abcdef0123456789abcdef';
+export const AMAP_NAVI_KEY = process.env['VITE_AMAP_NAVI_KEY'] ?? 'abcdef0123456789abcdef0123456789';
 
 /** The fixture account that logs in with a password. */
 export const KNOWN_PHONE = '13800138000';
@@ -110,7 +111,7 @@ export const test = base.extend<AppFixtures>({
       await use(forTest);
       let secrets: string[];
       try {
-        secrets = [...(await server.secrets()), ...secretValues(await server.requests()), AMAP_WEB_KEY];
+        secrets = [...(await server.secrets()), ...secretValues(await server.requests()), AMAP_WEB_KEY, AMAP_NAVI_KEY];
       } catch {
         // The stand-in server is gone (the run is ending): nothing left to compare with.
         return;

@@ -29,6 +29,7 @@ export async function standInPort() {
   const port = await freePort();
   process.env.VITE_SERVER_BASE_URL = `http://127.0.0.1:${port}`;
   process.env.VITE_AMAP_WEB_BASE_URL = `http://127.0.0.1:${port}`;
+  process.env.VITE_AMAP_NAVI_BASE_URL = `http://127.0.0.1:${port}`;
   process.env.VITE_WEATHER_HOST = `http://127.0.0.1:${port}/weather`;
   return port;
 }

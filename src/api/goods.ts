@@ -1,6 +1,5 @@
 // Merchants: detail, search, favourites, check-in and comments.
-import { Ajax, userLogined } from '../utils/ajax';
-import { LocalStore } from '../utils/storeage';
+import { Ajax, sessionToken } from '../utils/ajax';
 import { formFromMap, type FilePart } from '../utils/ajax';
 import { plainText } from '../utils/text';
 
@@ -73,7 +72,7 @@ export class Goods {
   ): Promise<unknown | null> {
     let token: unknown = '';
     try {
-      if (await userLogined()) token = (await LocalStore.getItem('token')) ?? '';
+      token = await sessionToken();
     } catch {
       token = '';
     }

@@ -1,6 +1,5 @@
 // Jobs and the user's resume.
-import { Ajax } from '../utils/ajax';
-import { LocalStore } from '../utils/storeage';
+import { Ajax, sessionToken } from '../utils/ajax';
 import { filePart, formFromMap, type FilePart } from '../utils/ajax';
 import { isFilePart } from '../utils/ajax/query';
 import type { JsonMap } from '../utils/readers';
@@ -72,7 +71,7 @@ export class Job {
   static async addOrUpdateRes(fields: ResumeFields = {}): Promise<unknown | null> {
     let token: unknown = '';
     try {
-      token = (await LocalStore.getItem('token')) ?? '';
+      token = await sessionToken();
     } catch {
       token = '';
     }

@@ -1,5 +1,5 @@
 // Events: lists, sign-up, payment, queries and insurance.
-import { Ajax } from '../utils/ajax';
+import { Ajax, type PostOutcome } from '../utils/ajax';
 
 export class Matchs {
   private constructor() {}
@@ -13,7 +13,12 @@ export class Matchs {
   }
 
   static async paySuccessBack(signUpId: unknown): Promise<unknown | null> {
-    return Ajax.post('/api/activities/confirm_pay', { sign_up_id: signUpId });
+    return (await Matchs.confirmPayment(signUpId)).reply;
+  }
+
+  /** paySuccessBack, telling also whether the server answered at all. */
+  static async confirmPayment(signUpId: unknown): Promise<PostOutcome> {
+    return Ajax.postWithOutcome('/api/activities/confirm_pay', { sign_up_id: signUpId });
   }
 
   /** `time` is the slot's start and end joined by "-". */

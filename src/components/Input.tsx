@@ -4,7 +4,8 @@
 // types: putting `value` back at every rebuild of the page would throw away the typing each time
 // the page changes anything else (a reply arriving, a timer). A page that wants to set the text
 // anew gives the field a new React key.
-import { useEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useAutoFocus } from './autoFocus';
 import './Input.css';
 
 export interface InputProps {
@@ -49,25 +50,7 @@ export function Input({
   // The first value only; see the note at the top.
   const initial = useRef(value ?? '').current;
 
-  useEffect(() => {
-    if (!autofocus) return undefined;
-    // A page that is still coming in is not focusable yet: try again on the next frames, as long
-    // as nothing else has taken the focus meanwhile.
-    let frames = 0;
-    let id = 0;
-    const attempt = () => {
-      const el = own.current;
-      if (!el) return;
-      el.focus();
-      const active = document.activeElement;
-      if (active === el || (active !== null && active !== document.body) || (frames += 1) > 60) return;
-      id = requestAnimationFrame(attempt);
-    };
-    attempt();
-    return () => cancelAnimationFrame(id);
-    // Focus is taken when the field first appears only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useAutoFocus(own, autofocus);
 
   const setRefs = (el: HTMLInputElement | null) => {
     own.current = el;

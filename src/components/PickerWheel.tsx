@@ -16,6 +16,11 @@ export interface PickerWheelProps {
   visibleRows?: number;
   /** Height of the wheel in CSS pixels, when not a whole number of rows; the band stays centred. */
   height?: number;
+  /**
+   * True: only the value in the band shows (the wheel still takes swipes over its whole height);
+   * false: the neighbouring values show above and below, fading out.
+   */
+  bandOnly?: boolean;
   /** Accessible name of the wheel. */
   label: string;
   /** Colour of the selected value. */
@@ -49,6 +54,7 @@ export function PickerWheel({
   rowHeight,
   visibleRows = 5,
   height: givenHeight,
+  bandOnly = false,
   label,
   selectedColor = '#1E88E5',
   color = '#C8C8C8',
@@ -148,11 +154,28 @@ export function PickerWheel({
   const rows = visibleRows % 2 === 1 ? visibleRows : visibleRows + 1;
   const height = givenHeight !== undefined && givenHeight > 0 ? givenHeight : rows * rowHeight;
   const pos = dragPos ?? shown;
-  const offset = (height - rowHeight) / 2 - pos * rowHeight;
+  const bandTop = (height - rowHeight) / 2;
+  const offset = (bandOnly ? 0 : bandTop) - pos * rowHeight;
+  const strip = (
+    <div
+      className={dragPos === null ? 'picker-wheel-strip picker-wheel-strip--resting' : 'picker-wheel-strip'}
+      style={{ transform: `translate3d(0, ${offset}px, 0)` }}
+    >
+      {items.map((text, i) => (
+        <div
+          key={i}
+          className={i === shown ? 'picker-wheel-row picker-wheel-row--selected' : 'picker-wheel-row'}
+          style={{ height: rowHeight, lineHeight: `${rowHeight}px`, fontSize, color: i === shown ? selectedColor : color }}
+        >
+          {text}
+        </div>
+      ))}
+    </div>
+  );
   return (
     <div
       ref={root}
-      className={`picker-wheel${className ? ` ${className}` : ''}`}
+      className={`picker-wheel${bandOnly ? ' picker-wheel--band-only' : ''}${className ? ` ${className}` : ''}`}
       style={{ height }}
       role="slider"
       tabIndex={0}
@@ -168,20 +191,7 @@ export function PickerWheel({
       onPointerCancel={settle}
       onKeyDown={onKeyDown}
     >
-      <div
-        className={dragPos === null ? 'picker-wheel-strip picker-wheel-strip--resting' : 'picker-wheel-strip'}
-        style={{ transform: `translate3d(0, ${offset}px, 0)` }}
-      >
-        {items.map((text, i) => (
-          <div
-            key={i}
-            className={i === shown ? 'picker-wheel-row picker-wheel-row--selected' : 'picker-wheel-row'}
-            style={{ height: rowHeight, lineHeight: `${rowHeight}px`, fontSize, color: i === shown ? selectedColor : color }}
-          >
-            {text}
-          </div>
-        ))}
-      </div>
+      {bandOnly ? <div className="picker-wheel-window" style={{ top: bandTop, height: rowHeight }}>{strip}</div> : strip}
     </div>
   );
 }

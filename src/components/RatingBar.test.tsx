@@ -146,29 +146,38 @@ describe('RatingBar', () => {
     expect(drawnColor()).toBe(color);
   });
 
-  it('a drag is measured in star sides from where it began, whatever star that was', () => {
+  it('a drag is measured in star sides from where it was recognised, whatever star that was', () => {
     const onChange = vi.fn();
-    // size 1.5: a star side is 18 px
+    // size 1.5: a star side is 18 px, as is a finger's slop
     render(<RatingBar value={0} size={1.5} starColor="#D5D5D5" editable onChange={onChange} />);
-    drag(stars()[3]!, 100, [120, 100 + 1.5 * 18]);
-    expect(onChange).toHaveBeenLastCalledWith('1.5');
+    // recognised at 119 (19 px from the press), then 1.5 star sides further
+    drag(stars()[3]!, 100, [110, 119, 119 + 1.5 * 18]);
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['1.5']);
     expect(shownFills()).toEqual([1, 0.5, 0, 0, 0]);
 
     onChange.mockClear();
-    drag(stars()[0]!, 10, [40, 10 + 2.46 * 18]);
+    drag(stars()[0]!, 10, [40, 40 + 1.2 * 18, 40 + 2.46 * 18]);
     expect(onChange).toHaveBeenLastCalledWith('2.5');
     expect(Number(document.querySelector<HTMLElement>('.rating-bar')!.dataset.value)).toBeCloseTo(2.46, 10);
-    // each step after the slop reports, and no tap is counted at the end of a drag
-    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['1.7', '2.5']);
+    // each step after the recognising one reports, and no tap is counted at the end of a drag
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['1.2', '2.5']);
+  });
+
+  it('a 20 px finger drag moved pixel by pixel sets about a tenth of a star, not the slop', () => {
+    const onChange = vi.fn();
+    render(<RatingBar value={0} size={1.5} starColor="#D5D5D5" editable onChange={onChange} />);
+    drag(stars()[0]!, 0, Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(onChange).toHaveBeenLastCalledWith('0.1');
+    expect(Number(document.querySelector<HTMLElement>('.rating-bar')!.dataset.value)).toBeCloseTo(1 / 18, 10);
   });
 
   it('a long drag caps at 5; a drag to the left reports "0.0" and empties every star', () => {
     const onChange = vi.fn();
     render(<RatingBar value={3} size={1} starColor="#D5D5D5" editable onChange={onChange} />);
-    drag(stars()[2]!, 50, [50 + 7 * 12]);
+    drag(stars()[2]!, 50, [70, 70 + 7 * 12]);
     expect(onChange).toHaveBeenLastCalledWith('5.0');
     expect(shownFills()).toEqual([1, 1, 1, 1, 1]);
-    drag(stars()[2]!, 200, [200 - 30]);
+    drag(stars()[2]!, 200, [180, 180 - 30]);
     expect(onChange).toHaveBeenLastCalledWith('0.0');
     expect(shownFills()).toEqual([0, 0, 0, 0, 0]);
     expect(Number(document.querySelector<HTMLElement>('.rating-bar')!.dataset.value)).toBeLessThan(0);
@@ -177,11 +186,11 @@ describe('RatingBar', () => {
   it('a mouse drag needs less movement than a finger before it counts', () => {
     const onChange = vi.fn();
     render(<RatingBar value={0} size={1} starColor="#D5D5D5" editable onChange={onChange} />);
-    drag(stars()[0]!, 0, [6], 'touch');
-    // 6 px is within a finger's slop: a tap on star 1
+    drag(stars()[0]!, 0, [6, 12], 'touch');
+    // 12 px is within a finger's slop: a tap on star 1
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(['1.0']);
     onChange.mockClear();
-    drag(stars()[0]!, 0, [6], 'mouse');
+    drag(stars()[0]!, 0, [6, 12], 'mouse');
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(['0.5']);
   });
 

@@ -1,5 +1,5 @@
 // The five-star rating control: read-only in lists and detail heads, editable in the comment form
-// (a tap on a star, or a sideways drag measured in star sides from where it began).
+// (a tap on a star, or a sideways drag measured in star sides from where it was recognised).
 import { useId, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import './RatingBar.css';
 
@@ -177,7 +177,8 @@ interface Press {
   pointerId: number;
   startX: number;
   startY: number;
-  dragging: boolean;
+  /** Where the pointer was when the press became a drag; null until then. */
+  dragStartX: number | null;
 }
 
 /** One star tile: s + 2 square, rounded by 2, a gap of 2 on its right. */
@@ -185,7 +186,7 @@ export function RatingStar({ index, size, editable, starColor, levelColor: color
   const clipId = useId();
   const side = starSide(size);
   const tile = side + 2;
-  // Where the current drag began (dragStartX), and whether the press has become a drag.
+  // The current press, and where its drag was recognised (dragStartX).
   const press = useRef<Press | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
@@ -194,29 +195,32 @@ export function RatingStar({ index, size, editable, starColor, levelColor: color
     ? {
       onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
         if (e.pointerType === 'mouse' && e.button !== 0) return;
-        press.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, dragging: false };
+        press.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, dragStartX: null };
         // The drag keeps reporting to this star when the finger passes over the others.
         e.currentTarget.setPointerCapture?.(e.pointerId);
       },
       onPointerMove(e: ReactPointerEvent<HTMLDivElement>) {
         const p = press.current;
         if (!p || p.pointerId !== e.pointerId) return;
-        const dx = e.clientX - p.startX;
-        if (!p.dragging) {
+        if (p.dragStartX === null) {
+          const dx = e.clientX - p.startX;
           const slop = dragSlop(e.pointerType);
           if (Math.abs(e.clientY - p.startY) > slop && Math.abs(e.clientY - p.startY) > Math.abs(dx)) {
             press.current = null; // an upright move belongs to the page's scrolling
             return;
           }
           if (Math.abs(dx) <= slop) return;
-          p.dragging = true;
+          // The drag is measured from here, not from where the finger went down, so the
+          // slop it took to recognise it is not counted as rating.
+          p.dragStartX = e.clientX;
+          return;
         }
-        onChangeRef.current(dx / side);
+        onChangeRef.current((e.clientX - p.dragStartX) / side);
       },
       onPointerUp(e: ReactPointerEvent<HTMLDivElement>) {
         const p = press.current;
         press.current = null;
-        if (!p || p.pointerId !== e.pointerId || p.dragging) return;
+        if (!p || p.pointerId !== e.pointerId || p.dragStartX !== null) return;
         onChangeRef.current(index);
       },
       onPointerCancel() {

@@ -16,7 +16,7 @@ export interface PickedDateRecord {
   day: number;
 }
 
-/** The look of the app's own wheels. */
+/** The look of the app's own wheels: one value shows in the band, swipes work over five rows. */
 const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
 const SELECTED = '#2196F3';
@@ -163,7 +163,7 @@ const DatePickerSheet = observer(function DatePickerSheet({ state, onConfirm }: 
   const ref = useNoSheetDrag<HTMLDivElement>();
   const [press] = useState(once);
   const height = VISIBLE_ROWS * ROW_HEIGHT;
-  const wheel = { rowHeight: ROW_HEIGHT, visibleRows: VISIBLE_ROWS, selectedColor: SELECTED, color: UNSELECTED };
+  const wheel = { rowHeight: ROW_HEIGHT, visibleRows: VISIBLE_ROWS, bandOnly: true, selectedColor: SELECTED, color: UNSELECTED };
   return (
     <div ref={ref} className="picker-sheet" data-testid="date-picker">
       <SheetTopBar
@@ -212,6 +212,7 @@ function SexPickerSheet({ onConfirm }: { onConfirm?: (sex: string) => void }) {
             onChange={setIndex}
             rowHeight={ROW_HEIGHT}
             visibleRows={VISIBLE_ROWS}
+            bandOnly
             selectedColor={SELECTED}
             color={UNSELECTED}
           />

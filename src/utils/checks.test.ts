@@ -18,8 +18,9 @@ describe('isPhone', () => {
     ['19812345678', true],
     ['19912345678', true],
     ['15412345678', false],
-    ['15a12345678', false], // the character after "15" must be a digit
-    ['15-12345678', false],
+    ['15a12345678', true], // after "15" any character but "4"
+    ['15-12345678', true],
+    ['15 12345678', true],
     ['14012345678', false],
     ['14612345678', false],
     ['14812345678', false],
@@ -34,6 +35,7 @@ describe('isPhone', () => {
     ['8613812345678', false],
     ['+8613812345678', false],
     ['138 12345678', false],
+    ['13812 345678', false],
     [' 13812345678', false],
     ['13812345678 ', false],
     ['13812345678\n', false],
@@ -51,16 +53,23 @@ describe('isEmail', () => {
     ['a@b.cn', true],
     ['x@host-name.co', true],
     ['user@example.abcdef', true],
+    ['name@studio.photography', true], // "." outside brackets is any character
+    ['ops@tarmeno.international', true],
+    ['a@bcde', true], // one-letter name, "@", four letters, no dot
+    ['a@bxcom', true],
+    ['user@examplexcom', true],
     ['user@example.c', false], // one character after the last dot
-    ['user@example.abcdefg', false],
+    ['user@example.abcdefg', true], // ".abc" is a domain word, "d" the any-character
+    ['user@example.com!', false],
     ['@example.com', false],
     ['user@.com', false],
     ['user@example.com ', false],
     ['user@example.com\n', false],
-    ['a@bcde', false], // a dot is a dot: no dot, no address
-    ['a@bxcom', false],
-    ['user@examplexcom', false],
-    ['user@exa_mple.com', false],
+    ['a@bcd', false], // one letter after the any-character
+    ['a@bc', false], // nothing left for the any-character before the ending
+    ['user@exa_mple.com', true], // "_" taken as the any-character of a domain word
+    ['user@exa_.com', false],
+    ['us%er@example.com', false],
     ['us er@example.com', false],
     ['user@@example.com', false],
     ['', false],

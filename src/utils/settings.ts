@@ -13,6 +13,9 @@ export const settings = {
   serverBaseUrl: setting(import.meta.env.VITE_SERVER_BASE_URL, RELEASE ? '' : 'http://127.0.0.1:8787'),
   amapWebBaseUrl: setting(import.meta.env.VITE_AMAP_WEB_BASE_URL, RELEASE ? '' : 'http://127.0.0.1:8787'),
   amapWebKey: setting(import.meta.env.VITE_AMAP_WEB_KEY, RELEASE ? '' : '0123456789abcdef0123456789abcdef'),
+  // The AMap mobile site, whose navigation page the merchant page frames, and that page's own key.
+  amapNaviBaseUrl: setting(import.meta.env.VITE_AMAP_NAVI_BASE_URL, RELEASE ? '' : 'http://127.0.0.1:8787'),
+  amapNaviKey: setting(import.meta.env.VITE_AMAP_NAVI_KEY, RELEASE ? '' : 'abcdef0123456789abcdef0123456789'),
   amapIosKey: setting(import.meta.env.VITE_AMAP_IOS_KEY, RELEASE ? '' : 'fedcba9876543210fedcba9876543210'),
   wechatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, RELEASE ? '' : 'wx0123456789abcdef'),
   wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, RELEASE ? '' : 'https://app.example.com/tarmeno/'),

@@ -350,28 +350,5 @@ export function readContentPages(reply: unknown): ContentPageRecord[] {
 
 // ---------------- log lines ----------------
 
-/** The user-record keys that never reach a log line whole: identity, phones, guardian data. */
-export const PERSONAL_KEYS: readonly string[] = ['id_no', 'phone', 'legal_guardian_name', 'legal_guardian_adress'];
-
-/** A text with all but its first and last character hidden ("13800138000" → "1*********0"). */
-export function maskedText(text: string): string {
-  const chars = [...text];
-  if (chars.length <= 2) return '*'.repeat(chars.length);
-  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`;
-}
-
-/**
- * A copy of a reply or record for the debug log, with the values under `keys` masked at any
- * depth (maps and lists are walked; a number is masked as its text).
- */
-export function maskedForLog(value: unknown, keys: readonly string[] = PERSONAL_KEYS, depth = 0): unknown {
-  if (depth > 16) return '…';
-  if (Array.isArray(value)) return value.map((v) => maskedForLog(v, keys, depth + 1));
-  if (!isMap(value)) return value;
-  const out: JsonMap = {};
-  for (const [k, v] of Object.entries(value)) {
-    if (keys.includes(k) && (typeof v === 'string' || typeof v === 'number')) out[k] = maskedText(String(v));
-    else out[k] = maskedForLog(v, keys, depth + 1);
-  }
-  return out;
-}
+// The masking of personal values lives with the log itself, which the HTTP client also uses.
+export { PERSONAL_KEYS, maskedForLog, maskedText } from '../../utils/log';

@@ -1,6 +1,7 @@
 // Device services in a browser: links and the file viewer open new tabs, the clipboard is the
-// browser's, the pickers are file inputs, and leaving the app closes the page where the browser
-// lets a page close itself. A tab has no app directories: the app's files live in memory for
+// browser's, the pickers are file inputs, the browser's back is the system back, and leaving the
+// app goes back out of it (from the browser's back) or closes the page where the browser lets a
+// page close itself. A tab has no app directories: the app's files live in memory for
 // as long as the page does.
 import { WebPlugin } from '@capacitor/core';
 import type {
@@ -14,6 +15,7 @@ import type {
   SystemPlugin,
   WrittenFile,
 } from './definitions';
+import { browserBack } from './browserBack';
 import { MemoryFileStore, mimeOfName, objectUrl, pickWithFileInput } from './fileStore';
 
 export const BROWSER_DIRECTORIES: Record<DirectoryKind, string> = {
@@ -52,13 +54,15 @@ export class SystemWeb extends WebPlugin implements SystemPlugin {
   }
 
   async exitApp(): Promise<void> {
+    // Asked during the browser's back: the browser goes on back, out of the app.
+    if (browserBack.leave()) return;
     // Only a page that a script opened may close itself; any other stays open.
     if (typeof window !== 'undefined') window.close();
   }
 
-  async addBackButtonListener(_listener: () => void): Promise<BackButtonHandle> {
-    // A browser has no system back button of its own to report.
-    return { remove: () => undefined };
+  async addBackButtonListener(listener: () => void): Promise<BackButtonHandle> {
+    // The browser's back button and back gesture are the system back.
+    return browserBack.add(listener);
   }
 
   async canOpenUrl(url: string): Promise<boolean> {

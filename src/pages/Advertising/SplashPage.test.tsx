@@ -41,8 +41,7 @@ describe('SplashPage', () => {
 
   it.each<[string, string | null]>([
     ['"" (no advert yet, or one whose link is empty)', ''],
-    // no link at all, or one that is not a web page: nothing is opened
-    ['none', null],
+    // a link that is not a web page: nothing is opened
     ['a "javascript:" address', 'javascript:alert(1)'],
     ['a text without a scheme', 'www.example.com'],
   ])('a tap on the advert with the link %s opens nothing', (_name, url) => {
@@ -67,10 +66,17 @@ describe('SplashPage', () => {
     });
   });
 
-  it('the bare splash of the "Advertising" route shows its button and does nothing', () => {
+  it('an advert without a link opens the web page with the empty address', () => {
+    render(<SplashPage seconds={4} pic="http://127.0.0.1:8787/images/ad.png" url={null} />);
+    fireEvent.click(advert());
+    expect(router.navigateTo).toHaveBeenCalledWith('web', { arguments: { url: '' }, transitionType: '', duration: 0 });
+  });
+
+  it('the bare splash of the "Advertising" route shows its button; its advert, without a link, opens the empty web page', () => {
     render(<SplashPage />);
     tap(screen.getByRole('button', { name: /^跳过/ }));
-    fireEvent.click(advert());
     expect(router.navigateTo).not.toHaveBeenCalled();
+    fireEvent.click(advert());
+    expect(router.navigateTo).toHaveBeenCalledWith('web', { arguments: { url: '' }, transitionType: '', duration: 0 });
   });
 });

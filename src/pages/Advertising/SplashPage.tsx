@@ -19,11 +19,14 @@ export interface SplashPageProps {
   url?: string | null;
 }
 
-/** Opens the advert's link over the shell at once. Only web addresses are opened. */
+/**
+ * Opens the advert's link over the shell at once: a web address, or the empty page for an advert
+ * without a link. "" (no advert yet) and any other scheme open nothing.
+ */
 export function openAdvert(url: string | null | undefined): boolean {
   if (url === '') return false;
   const address = url ?? '';
-  if (!isHttpUrl(address)) return false;
+  if (address !== '' && !isHttpUrl(address)) return false;
   void router.navigateTo('web', { arguments: { url: address }, transitionType: '', duration: 0 });
   return true;
 }

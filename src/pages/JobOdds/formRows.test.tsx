@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { InfoItem, MyInput } from './formRows';
+import { TextArea } from './sectionParts';
 
 afterEach(cleanup);
 
@@ -81,5 +82,44 @@ describe('MyInput', () => {
     const { rerender } = render(<MyInput label="年龄" val="25" onChange={() => undefined} />);
     rerender(<MyInput label="年龄" val="26" onChange={() => undefined} />);
     expect(screen.getByLabelText<HTMLInputElement>('年龄').value).toBe('26');
+  });
+});
+
+describe('a value loaded after the field appeared', () => {
+  // The form as the resume pages keep it: every edit stored, and each build hands the store back.
+  function Form({ loaded, onText, field }: { loaded: string | null; onText: (t: string) => void; field: 'row' | 'area' }) {
+    const [store] = useState(() => ({ text: '', loaded: false }));
+    if (loaded !== null && !store.loaded) Object.assign(store, { text: loaded, loaded: true });
+    const onChange = (t: string) => { store.text = t; onText(t); };
+    return field === 'row'
+      ? <MyInput label="名字" val={store.text} onChange={onChange} />
+      : <TextArea label="工作内容" val={store.text} onChange={onChange} hint="" maxLength={1500} minRows={1} maxRows={100} />;
+  }
+
+  it.each([['row', '名字'], ['area', '工作内容']] as const)('%s: shows it, and clearing it in one go is reported and kept', (field, label) => {
+    const onText = vi.fn();
+    const { rerender } = render(<Form loaded={null} onText={onText} field={field} />);
+    rerender(<Form loaded="陈海洋" onText={onText} field={field} />);
+    const box = screen.getByLabelText<HTMLInputElement | HTMLTextAreaElement>(label);
+    expect(box.value).toBe('陈海洋');
+    fireEvent.change(box, { target: { value: '' } });
+    expect(onText.mock.calls).toEqual([['']]);
+    // the next build (a picker choice) keeps the emptied field
+    rerender(<Form loaded="陈海洋" onText={onText} field={field} />);
+    expect(box.value).toBe('');
+    // and the field goes on reporting: the stored text typed back, one character deleted
+    fireEvent.change(box, { target: { value: '陈海洋' } });
+    fireEvent.change(box, { target: { value: '陈海' } });
+    expect(onText.mock.calls).toEqual([[''], ['陈海洋'], ['陈海']]);
+  });
+
+  it('the counter of the multi-line field follows the loaded text and the edits', () => {
+    const { rerender } = render(<Form loaded={null} onText={() => undefined} field="area" />);
+    const counter = () => document.querySelector('.rs-area-count')?.textContent;
+    expect(counter()).toBe('0/1500');
+    rerender(<Form loaded="潜水教练" onText={() => undefined} field="area" />);
+    expect(counter()).toBe('4/1500');
+    fireEvent.change(screen.getByLabelText('工作内容'), { target: { value: '' } });
+    expect(counter()).toBe('0/1500');
   });
 });

@@ -1,7 +1,7 @@
 // The two rows the resume forms are built from: a labelled choice row that opens a picker on a
 // tap, and a labelled one-line text input. Neither keeps a value of its own: each shows what the
 // form passed at its last render.
-import { useLayoutEffect, useRef } from 'react';
+import { useFieldText } from '../../components/fieldText';
 import './formRows.css';
 
 function RequiredMark({ must }: { must: boolean }) {
@@ -56,22 +56,19 @@ export interface MyInputProps {
 }
 
 export function MyInput({ label, val, onChange, must = false, hasMg = false }: MyInputProps) {
-  const field = useRef<HTMLInputElement>(null);
   // Every render sets the field to the form's value: the form stores each edit without
-  // re-rendering and hands it back, so typed text survives renders caused by a picker.
-  useLayoutEffect(() => {
-    if (field.current && field.current.value !== val) field.current.value = val;
-  });
+  // re-rendering and hands it back, so typed text survives renders caused by a picker, and a
+  // value loaded after the row appeared shows (and can be cleared) like a typed one.
+  const text = useFieldText(val);
   return (
     <div className={`rs-row${hasMg ? ' rs-row--gap-input' : ''}`}>
       <RequiredMark must={must} />
       <label className="rs-row-body">
         <span className="rs-row-label">{label}</span>
         <input
-          ref={field}
+          {...text}
           className="rs-row-input"
           type="text"
-          defaultValue={val}
           placeholder="请填写"
           aria-label={label}
           onChange={(e) => onChange(e.currentTarget.value)}

@@ -1,6 +1,7 @@
 // View pieces the resume section pages share: the multi-line field, the divider, the retry row
 // of a load that did not reach the server, and the confirmation alert.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useFieldText } from '../../components/fieldText';
 import { AlertBox } from '../../components/AlertBox';
 import { UI } from '../../utils/ui';
 import type { LoadStatus } from './sectionLoad';
@@ -17,37 +18,34 @@ export interface TextAreaProps {
   label: string;
 }
 
-/** A borderless multi-line field that stops at `maxLength` and shows how much is used. */
+/**
+ * A borderless multi-line field that stops at `maxLength` and shows how much is used. It holds no
+ * state of its own, so only a build of the page redraws it, and each such build shows `val`.
+ */
 export function TextArea({ val, onChange, hint, maxLength, minRows, maxRows, label }: TextAreaProps) {
-  const field = useRef<HTMLTextAreaElement>(null);
-  const [count, setCount] = useState(val.length);
-  const grow = () => {
-    const el = field.current;
-    if (!el) return;
+  const counter = useRef<HTMLDivElement>(null);
+  const fit = (el: HTMLTextAreaElement) => {
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight}px`;
+    if (counter.current) counter.current.textContent = `${el.value.length}/${maxLength}`;
   };
-  // The field keeps its own text between renders; the page remounts it (key) when a load
-  // brings a new one.
-  useLayoutEffect(grow);
+  const text = useFieldText<HTMLTextAreaElement>(val, fit);
   return (
     <div className="rs-area">
       <textarea
-        ref={field}
+        {...text}
         className="rs-area-field"
-        defaultValue={val}
         placeholder={hint}
         maxLength={maxLength}
         aria-label={label}
         style={{ minHeight: `${minRows * 21}px`, maxHeight: `${maxRows * 21}px` }}
         onChange={(e) => {
-          const text = e.currentTarget.value;
-          setCount(text.length);
-          grow();
-          onChange(text);
+          fit(e.currentTarget);
+          onChange(e.currentTarget.value);
         }}
       />
-      <div className="rs-area-count">{count}/{maxLength}</div>
+      {/* Written by `fit` after each build and edit; React keeps no text in it. */}
+      <div className="rs-area-count" ref={counter} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ vi.mock('../../native/wechat', async () => {
 });
 vi.mock('../../utils/router', () => ({ router: { navigateTo: vi.fn(async () => null) }, popUntil: vi.fn() }));
 
+import { control } from '../../../devserver';
 import { fakeWeChat, settle, startAccountServer } from '../../test/accountTesting';
 import { popUntil, router } from '../../utils/router';
 import { ConfirmOrderBodyState } from './ConfirmOrderState';
@@ -95,8 +96,11 @@ describe('the payment page', () => {
     expect(vi.mocked(popUntil).mock.calls).toEqual([['matDetail']]);
   });
 
-  it('shows the dialog after a refused confirmation and never repeats one that got a reply', async () => {
-    server.script('/api/activities/confirm_pay', { code: 404, msg: '报名记录不存在' });
+  it.each([
+    ['a refusal', () => server.script('/api/activities/confirm_pay', { code: 404, msg: '报名记录不存在' })],
+    ['an HTTP 500', () => control.setFault({ method: 'POST', path: '/api/activities/confirm_pay', kind: 'http500' })],
+  ])('shows the dialog after %s and never repeats a confirmation that got an answer', async (_name, answerWith) => {
+    answerWith();
     const state = payPage();
     state.toPay();
     await settle(1);

@@ -10,8 +10,9 @@ import { popUntil } from '../../utils/router';
 import { DETAIL_ROUTE } from './ConfirmOrderState';
 
 /**
- * Waits before each repeat of a confirmation that got no reply at all. A confirmation that got
- * any reply is never repeated, so the server sees one per payment whenever it answered.
+ * Waits before each repeat of a confirmation that got no answer at all (dropped, timed out). One
+ * that got any answer, an HTTP error included (the server may have confirmed and then failed),
+ * is never repeated, so the server sees one per payment whenever it answered.
  */
 export const CONFIRM_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
 
@@ -77,11 +78,11 @@ export class ConfirmPayBodyState {
 
   private async confirmPaid(): Promise<void> {
     const id = shownText(this.pay.signUpId);
-    const reply = await Matchs.paySuccessBack(id);
+    const { reply, noAnswer } = await Matchs.confirmPayment(id);
     if (this.disposed) return;
     print('huidu---------', reply);
     this.showDialog();
-    if (reply === null) this.retryConfirm(id, 0);
+    if (noAnswer) this.retryConfirm(id, 0);
   }
 
   private retryConfirm(id: string, attempt: number): void {
@@ -89,9 +90,9 @@ export class ConfirmPayBodyState {
     if (delay === undefined || this.disposed) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      void Matchs.paySuccessBack(id).then((reply) => {
+      void Matchs.confirmPayment(id).then(({ reply, noAnswer }) => {
         print('huidu---------', reply);
-        if (reply === null) this.retryConfirm(id, attempt + 1);
+        if (noAnswer) this.retryConfirm(id, attempt + 1);
       });
     }, delay);
   }

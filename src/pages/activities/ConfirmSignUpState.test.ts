@@ -102,6 +102,24 @@ describe('the prepay', () => {
     expect([toasts(), asked, navigations()]).toEqual([[toast], [], []]);
   });
 
+  it('one prepay request at a time: taps while it is on its way or its order page is up ask nothing; back from it, a tap asks again', async () => {
+    let closeOrderPage!: () => void;
+    vi.mocked(router.navigateTo).mockImplementationOnce(() => new Promise((resolve) => { closeOrderPage = () => resolve(null); }));
+    const { state } = page(args());
+    const first = state.toConfirm();
+    await state.toConfirm();
+    await first;
+    await state.toConfirm();
+    expect(prepays()).toHaveLength(1);
+    expect(navigations()).toHaveLength(1);
+    closeOrderPage();
+    await settle();
+    server.script('/api/activities/wechat_prepay', null);
+    await state.toConfirm();
+    await state.toConfirm();
+    expect(prepays()).toHaveLength(3);
+  });
+
   it('a failed request shows nothing', async () => {
     server.script('/api/activities/wechat_prepay', null);
     const { state } = page(args());

@@ -25,11 +25,13 @@ export class ConfirmSignUpBodyState {
   gameRows: InfoRow[] = [];
   certRows: InfoRow[] = [];
   private disposed = false;
+  /** A prepay request is on its way. */
+  private asking = false;
 
   constructor(private readonly args: unknown, private readonly confirm: Confirmer) {
-    makeAutoObservable<ConfirmSignUpBodyState, 'args' | 'confirm' | 'disposed'>(
+    makeAutoObservable<ConfirmSignUpBodyState, 'args' | 'confirm' | 'disposed' | 'asking'>(
       this, {
-        args: false, confirm: false, disposed: false,
+        args: false, confirm: false, disposed: false, asking: false,
         certInfo: observableRef, gameInfo: observableRef, ses: observableRef, gameRows: observableRef, certRows: observableRef,
       }, { autoBind: true },
     );
@@ -62,24 +64,33 @@ export class ConfirmSignUpBodyState {
     ];
   }
 
+  /**
+   * One prepay request at a time: each makes an order on the server, so a tap while one is on its
+   * way does nothing, nor while the order page it opened is up (its slide-in leaves the button in
+   * reach for a moment). Back from the order page, a tap asks again.
+   */
   async toConfirm(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
     const time = `${this.ses.startTime ?? ''}-${this.ses.endTime ?? ''}`;
     const pending = Matchs.signUp(this.gameInfo.id, this.count, this.remark, time);
     print('-------报名-----', { start_time: this.ses.startTime, end_time: this.ses.endTime });
     const reply = readReply(await pending);
-    if (this.disposed || reply === null) return;
-    if (reply.ok) {
-      // What is paid is the server's order; the client's total is only shown.
-      if (!isMap(reply.body.pay_p)) {
-        UI.show(reply.msg || '报名失败');
-        return;
-      }
+    if (this.disposed) return;
+    // What is paid is the server's order; the client's total is only shown.
+    if (reply?.ok && isMap(reply.body.pay_p)) {
       router.navigateTo('confirmOrder', {
         arguments: {
           payNeed: reply.body.pay_p, gameInfo: this.gameInfo.raw, certInfo: this.certInfo,
           signUpId: reply.body.sign_up_id, count: this.count, remark: this.remark,
         },
-      }).catch((error: unknown) => print('[订单确认出错]', error));
+      }).catch((error: unknown) => print('[订单确认出错]', error)).finally(() => { this.asking = false; });
+      return;
+    }
+    this.asking = false;
+    if (reply === null) return;
+    if (reply.ok) {
+      UI.show(reply.msg || '报名失败');
       return;
     }
     if (reply.msg === '请先绑定微信') {

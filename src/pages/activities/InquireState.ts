@@ -1,6 +1,6 @@
 // The registration query (the user's sign-ups for one event) and the result query (the user's
 // result in one project). Each asks once when it opens; the reply's code is not examined.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Matchs } from '../../api/match';
 import { maskedForLog, shownText, shownTextOrNull, type JsonMap } from '../../api/records';
 import { print } from '../../utils/log';
@@ -55,8 +55,10 @@ export class InquireBmState {
     if (this.disposed || reply === null) return;
     print('[报名信息]-----------', maskedForLog(reply));
     const data = dataOf(reply);
-    this.blocks = data.map(readSignUpBlock);
-    this.notFound = data.length === 0;
+    runInAction(() => {
+      this.blocks = data.map(readSignUpBlock);
+      this.notFound = data.length === 0;
+    });
   }
 }
 
@@ -81,7 +83,9 @@ export class InquireCjState {
     const data = isMap(reply) ? reply.data : null;
     const first: unknown = Array.isArray(data) ? data[0] : null;
     const record = isMap(first) ? first : {};
-    this.rows = rowsOf(record, RESULT_ROWS, '- - -');
-    this.notFound = Object.keys(record).length === 0;
+    runInAction(() => {
+      this.rows = rowsOf(record, RESULT_ROWS, '- - -');
+      this.notFound = Object.keys(record).length === 0;
+    });
   }
 }

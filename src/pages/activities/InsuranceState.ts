@@ -1,5 +1,5 @@
 // The insurance channel: the offers the server lists, each opening its link in the web page.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Matchs } from '../../api/match';
 import { readInsurances, type InsuranceRecord } from '../../api/records';
 import { print } from '../../utils/log';
@@ -20,7 +20,7 @@ export class InsuranceBodyState {
   async getBxList(): Promise<void> {
     const reply = await Matchs.getInsurances();
     if (this.disposed || reply === null) return;
-    this.offers = readInsurances(reply);
+    runInAction(() => { this.offers = readInsurances(reply); });
     print('[保险列表]------------', this.offers.map((o) => o.raw));
   }
 

@@ -48,8 +48,11 @@ function SheetRows({ state, sheet, close }: { state: MatDetailBodyState; sheet: 
   );
 }
 
+/** The project sheet rises faster than the other sheets. */
+export const PROJECT_SHEET_OPENING_MS = 99;
+
 function openProjectSheet(state: MatDetailBodyState, sheet: ProjectSheet): void {
-  void UI.showSheet((close) => <SheetRows state={state} sheet={sheet} close={() => close(null)} />);
+  void UI.showSheet((close) => <SheetRows state={state} sheet={sheet} close={() => close(null)} />, { duration: PROJECT_SHEET_OPENING_MS });
 }
 
 function ProjectRow({ item }: { item: EventItemRecord }) {

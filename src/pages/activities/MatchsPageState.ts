@@ -1,6 +1,6 @@
 // The events page: four tabs of the platform's content pages (opened in the web page) and one
 // tab of events (opened in the event detail); on the vote tab a bar shares the vote link.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { AppStatus } from '../../global';
 import { Matchs } from '../../api/match';
 import { readContentPage, readEvent, type JsonMap } from '../../api/records';
@@ -105,9 +105,11 @@ export class MatchsPageState {
     const reply = await Matchs.getActs(type);
     if (this.disposed || seq !== this.requestSeq || reply === null) return;
     const pages = listOf(reply, 'pages');
-    this.setItems(pages);
-    // The vote link is the first record's, and only when that record is a map.
-    if (type === VOTE_TYPE) this.voteLink = webLink(firstRecord(reply, 'pages')?.url) ?? '';
+    runInAction(() => {
+      this.setItems(pages);
+      // The vote link is the first record's, and only when that record is a map.
+      if (type === VOTE_TYPE) this.voteLink = webLink(firstRecord(reply, 'pages')?.url) ?? '';
+    });
     print('[赛事活动列表]-------', reply);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KNOWN_PASSWORD, KNOWN_PHONE } from '../../../devserver/index';
+import { KNOWN_PASSWORD, KNOWN_PHONE, control } from '../../../devserver/index';
 import { Login } from '../../api/login';
 import type { PickedFileRecord } from '../../components/FileLoader';
 import { settle, useDirectoryServer } from '../../test/directoryServer';
@@ -132,5 +132,26 @@ describe('publishing', () => {
     const parts = sentParts();
     expect(parts.slice(0, 4).map((p) => [p.name, p.value])).toEqual([['business_id', '1'], ['content', ''], ['point', '0.0'], ['price', '0']]);
     expect(Loading.kind === 'success' && Loading.visible).toBe(false);
+  });
+
+  it('one comment at a time: a tap while it is on its way sends nothing; after a refusal the next tap sends again', async () => {
+    await logIn();
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => true);
+    const state = new CommitState({ id: 7, name: '第二家' });
+    await state.init();
+    state.setContent('浮潜很舒服');
+    control.setFault({ method: 'POST', path: '/api/comments', kind: 'code', code: 500, times: 1 });
+    const first = state.toPublish();
+    await state.toPublish();
+    await first;
+    expect(srv.requests('/api/comments')).toHaveLength(1);
+    expect(pop).not.toHaveBeenCalled();
+    // refused: publishing is open again, and once taken, closed for good
+    const second = state.toPublish();
+    await state.toPublish();
+    await second;
+    await state.toPublish();
+    expect(srv.requests('/api/comments')).toHaveLength(2);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -42,9 +42,13 @@ export class CommitState {
   restored = 0;
 
   private disposed = false;
+  /** A comment is on its way, or was taken and the page is closing. */
+  private publishing = false;
 
   constructor(readonly args: unknown) {
-    makeAutoObservable<CommitState, 'disposed'>(this, { args: false, uploadList: false, disposed: false }, { autoBind: true });
+    makeAutoObservable<CommitState, 'disposed' | 'publishing'>(
+      this, { args: false, uploadList: false, disposed: false, publishing: false }, { autoBind: true },
+    );
   }
 
   get valid(): boolean {
@@ -147,14 +151,22 @@ export class CommitState {
     Loading.showSuccess('保存成功!');
   }
 
+  /** One comment at a time: a tap while one is on its way does nothing. */
   async toPublish(): Promise<void> {
     if (!isMap(this.args)) {
       showToast('未知商户，不可发起评论');
       return;
     }
+    if (this.publishing) return;
+    this.publishing = true;
     const raw = await Goods.addComment(this.args['id'], this.commentContent, [...this.uploadList], this.starValue, this.costPrice);
     print('评论返回：', raw);
-    if (this.disposed || !readReply(raw)?.ok) return;
+    if (this.disposed) return;
+    if (!readReply(raw)?.ok) {
+      // Refused or failed: the user may publish again.
+      this.publishing = false;
+      return;
+    }
     Loading.showSuccess('评论成功');
     // pop, not navigateBack: the success message stays while the page goes.
     pop();

@@ -9,6 +9,7 @@ import { LocalStore } from '../../utils/storeage';
 import { Toast } from '../../utils/toast';
 import { DetailAppBarState, DetailPageState, scoreText } from './DetailState';
 import { dialableRun, naviLink, positionText } from './detailLinks';
+import { settings } from '../../utils/settings';
 
 const srv = useDirectoryServer();
 
@@ -52,13 +53,23 @@ describe('opening the merchant page', () => {
     expect(page.businessMap['location']).toMatch(/^\d+\.\d+,\d+\.\d+$/);
   });
 
-  it.each([
-    ['an absent id', {}],
-    ['an empty id', { id: '' }],
-  ])('%s sends no request at all', async (_name, args) => {
-    openPage(args);
+  it('an empty id sends no request at all', async () => {
+    openPage({ id: '' });
     await settle();
     expect(detailGets()).toEqual([]);
+  });
+
+  it.each([
+    ['an absent id', { name: '没有编号的商户', address: '三亚市' }],
+    ['a null id', { id: null, name: '没有编号的商户', address: '三亚市' }],
+  ])('%s asks for the merchant "null" (page and bar) and keeps showing the opener\'s map', async (_name, args) => {
+    const { page, bar } = openPage(args);
+    await settle();
+    expect(detailGets()).toEqual(['/api/businesses/null', '/api/businesses/null']);
+    expect(page.business.name).toBe('没有编号的商户');
+    expect(page.business.address).toBe('三亚市');
+    expect(page.comments).toEqual([]);
+    expect(bar.collected).toBe(false);
   });
 
   it('a refused load or a reply without comments changes nothing', async () => {
@@ -271,6 +282,10 @@ describe('comment, jobs, phone and navigation', () => {
     expect(url.searchParams.get('start')).toBe('');
     expect(url.searchParams.get('dest')).toBe(page.businessMap['location']);
     expect(url.searchParams.get('naviBy')).toBe('car');
+    // The mobile site's address and its navigation key, not the web services' ones.
+    expect(url.origin + url.pathname).toBe(`${settings.amapNaviBaseUrl}/navi/`);
+    expect(url.searchParams.get('key')).toBe(settings.amapNaviKey);
+    expect(settings.amapNaviKey).not.toBe(settings.amapWebKey);
     // A known location sends no second geocoding.
     await page.onCheckLocation();
     expect(srv.requests('/v3/geocode/geo')).toHaveLength(1);

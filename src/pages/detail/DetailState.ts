@@ -20,9 +20,17 @@ import { addViewRecord } from './recentRecord';
 export const BAR_GREY = '#F2F2F2';
 export const BAR_CLEAR = 'transparent';
 
-/** The text form of an id; "" for none. */
+/**
+ * The id a detail request asks for: a record without one (a list entry the server sent without
+ * "id") asks for the merchant "null", which the server refuses, so the page keeps showing what
+ * its opener passed.
+ */
+function requestedId(id: unknown): unknown {
+  return id === null || id === undefined ? 'null' : id;
+}
+
+/** The text form of an id. */
 function idText(id: unknown): string {
-  if (id === null || id === undefined) return '';
   return typeof id === 'string' ? id : JSON.stringify(id) ?? '';
 }
 
@@ -93,13 +101,13 @@ export class DetailPageState {
     if (!isMap(args)) return;
     this.businessMap = args;
     print('object----------------------', args);
-    // No id, no request: the merchant "null" or "" does not exist.
-    if (idText(args['id']) !== '') void this.loadGoodsDetail(args);
+    // An empty id asks for nothing; a missing one asks for "null".
+    if (idText(requestedId(args['id'])) !== '') void this.loadGoodsDetail(args);
     await this.getLocation();
   }
 
   async loadGoodsDetail(source: JsonMap): Promise<void> {
-    const reply = readReply(await Goods.getGoodsDetail(source['id']));
+    const reply = readReply(await Goods.getGoodsDetail(requestedId(source['id'])));
     if (this.disposed || !reply?.ok) return;
     const found = reply.body['business'];
     if (!isMap(found) || !Array.isArray(found['comments'])) return;
@@ -306,7 +314,7 @@ export class DetailAppBarState {
 
   async init(): Promise<void> {
     const id = isMap(this.args) ? this.args['id'] : undefined;
-    const reply = readReply(await Goods.getGoodsDetail(id));
+    const reply = readReply(await Goods.getGoodsDetail(requestedId(id)));
     if (this.disposed || !reply?.ok) return;
     const business = reply.body['business'];
     if (!isMap(business)) return;

@@ -35,7 +35,7 @@ export function positionText(value: unknown): string {
   return `${lng},${lat}`;
 }
 
-/** The AMap navigation page from `start` to `dest`, by car. */
+/** The AMap navigation page of the mobile site (its own address and key) from `start` to `dest`, by car. */
 export function naviLink(start: unknown, dest: unknown): string {
-  return `${settings.amapWebBaseUrl}/navi/?start=${positionText(start)}&dest=${positionText(dest)}&naviBy=car&key=${encodeURIComponent(settings.amapWebKey)}`;
+  return `${settings.amapNaviBaseUrl}/navi/?start=${positionText(start)}&dest=${positionText(dest)}&naviBy=car&key=${encodeURIComponent(settings.amapNaviKey)}`;
 }

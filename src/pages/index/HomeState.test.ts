@@ -290,7 +290,8 @@ describe('where the controls lead', () => {
     const state = new PageBodyWidget();
     const record = readMerchant({ id: 7, name: '青岛奥帆中心帆船俱乐部' });
     state.toDetail(record);
-    state.toDetail(readMerchant({ name: '没有编号的商户' }));
+    const noId = readMerchant({ name: '没有编号的商户' });
+    state.toDetail(noId);
     state.toSport(7);
     state.toSearchWithItem({ menu: 3, type: 0, tag: '青少年,夏令营' });
     state.toBanner(readAdvert({ business_id: 15, url: 'https://example.com/a' }));
@@ -301,6 +302,8 @@ describe('where the controls lead', () => {
     state.toLogin();
     expect(navigate.mock.calls).toEqual([
       ['detail', { arguments: record.raw }],
+      // a card without an id still opens the page
+      ['detail', { arguments: noId.raw }],
       ['search', { arguments: { menu: 1, index: 7, title: '潜水' } }],
       ['search', { arguments: { menu: 3, type: 0, tag: '青少年,夏令营' } }],
       ['detail', { arguments: { id: 15 } }],

@@ -38,9 +38,9 @@ interface LoadMarks {
  * The arguments of "detail" for a merchant of a list: the record's own map, which the detail page
  * shows until the merchant has loaded. None without an id.
  */
-export function detailArgsOf(record: MerchantRecord): DetailArgs | null {
-  if (record.id === null) return null;
-  // The map carries its id (checked above); its other keys are read by the detail page's readers.
+export function detailArgsOf(record: MerchantRecord): DetailArgs {
+  // The list's own map, with or without an id (the detail page then asks for "null" and shows
+  // the map); its other keys are read by the detail page's readers.
   return record.raw as unknown as DetailArgs;
 }
 
@@ -297,8 +297,7 @@ export class PageBodyWidget {
 
   /** A merchant card hands its own record to the detail page. */
   toDetail(record: MerchantRecord): void {
-    const args = detailArgsOf(record);
-    if (args !== null) void router.navigateTo('detail', { arguments: args });
+    void router.navigateTo('detail', { arguments: detailArgsOf(record) });
   }
 
   /** A banner opens its merchant, else its web address (only a web page address). */

@@ -51,9 +51,11 @@ export class CooperateState {
   /** Each text is absent until its field first changes. */
   values: CooperateValues = {};
   private disposed = false;
+  /** An application is on its way, or was taken and the page is closing. */
+  private sending = false;
 
   constructor() {
-    makeAutoObservable<CooperateState, 'disposed'>(this, { disposed: false }, { autoBind: true });
+    makeAutoObservable<CooperateState, 'disposed' | 'sending'>(this, { disposed: false, sending: false }, { autoBind: true });
   }
 
   dispose(): void {
@@ -64,7 +66,9 @@ export class CooperateState {
     this.values[field] = text;
   }
 
+  /** One application at a time: a tap while one is on its way does nothing. */
   async onSubmit(): Promise<void> {
+    if (this.sending) return;
     const v = { ...this.values };
     const problem = cooperateProblem(v);
     if (problem !== null) {
@@ -72,6 +76,7 @@ export class CooperateState {
       else showToast(problem.text);
       return;
     }
+    this.sending = true;
     const reply = await User.joinGroup(v.businessName, v.company, v.email, v.mainBusiness, v.name, v.phone, v.wechat);
     if (this.disposed) return;
     print('申请加盟返回：', reply);
@@ -79,6 +84,7 @@ export class CooperateState {
       showToast(APPLIED, 'bottom');
       router.navigateBack();
     } else {
+      this.sending = false;
       showToast(APPLY_FAILED, 'bottom');
     }
   }

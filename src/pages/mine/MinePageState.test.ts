@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 
 vi.mock('../../utils/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/router')>()),
@@ -77,13 +78,13 @@ describe('the header', () => {
 
   it('follows a login, a profile change and a logout made on pages over the tab, over an older answer', async () => {
     state.initState();
-    AppStatus.userInfo = { nickname: '新用户', headimg: '/images/x.png' };
+    runInAction(() => { AppStatus.userInfo = { nickname: '新用户', headimg: '/images/x.png' }; });
     expect(header(state)).toEqual(['新用户', '/images/x.png']);
     await AppStatus.updateUserInfo({ nickname: '改名了' });
     expect(header(state)).toEqual(['改名了', null]);
     await AppStatus.exit();
     expect(header(state)).toEqual([LOGGED_OUT_NAME, null]);
-    AppStatus.userInfo = { nickname: '又登录了' };
+    runInAction(() => { AppStatus.userInfo = { nickname: '又登录了' }; });
     await new Promise((r) => { setTimeout(r, 20); });
     expect(state.nickname).toBe('又登录了');
   });
@@ -94,7 +95,7 @@ describe('the header', () => {
     await LocalStore.setItem('token', 'tk-1');
     state.open('about', false);
     await vi.waitFor(() => expect(close).toBeTypeOf('function'));
-    AppStatus.userInfo = {};
+    runInAction(() => { AppStatus.userInfo = {}; });
     server.script('/api/users/info', { code: 200, user: { nickname: '回来了' } });
     close();
     await vi.waitFor(() => expect(state.nickname).toBe('回来了'));

@@ -1,5 +1,5 @@
 // The comments the user wrote, page by page (no refresh), each shown with the user as its author.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { readComments, readReply, readUser, type CommentRecord, type UserRecord } from '../../api/records';
 import { User } from '../../api/user';
 import type { LoadMoreController } from '../../components/LoadMoreController';
@@ -49,7 +49,7 @@ export class MyCommentsState {
     const result = this.list.answer(ticket, read?.ok ? readComments(read.body['comments']) : null);
     if (result === 'replaced' || result === 'appended') {
       const record = AppStatus.userInfo;
-      this.author = readUser(Object.keys(record).length === 0 ? UNKNOWN_AUTHOR : record);
+      runInAction(() => { this.author = readUser(Object.keys(record).length === 0 ? UNKNOWN_AUTHOR : record); });
       print('我的评论：', this.list.items.length);
     }
   }

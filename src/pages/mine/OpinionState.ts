@@ -35,11 +35,13 @@ export class _OpinionPageBody {
   phone = '';
   content = '';
   private disposed = false;
+  /** A feedback is on its way, or was taken and the page is about to close. */
+  private sending = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable<_OpinionPageBody, 'disposed' | 'closeTimer'>(
-      this, { disposed: false, closeTimer: false }, { autoBind: true },
+    makeAutoObservable<_OpinionPageBody, 'disposed' | 'sending' | 'closeTimer'>(
+      this, { disposed: false, sending: false, closeTimer: false }, { autoBind: true },
     );
   }
 
@@ -64,17 +66,21 @@ export class _OpinionPageBody {
   setPhone(text: string): void { this.phone = text; }
   setContent(text: string): void { this.content = text.slice(0, MAX_CONTENT); }
 
+  /** One feedback at a time: a tap while one is on its way (or after it was taken) does nothing. */
   async commitOpinion(): Promise<void> {
+    if (this.sending) return;
     const { content, name, phone } = this;
     const problem = opinionProblem(content, name, phone);
     if (problem !== null) {
       UI.show(problem);
       return;
     }
+    this.sending = true;
     const reply = await User.opinionBack(content, name, phone);
     if (this.disposed) return;
     const read = readReply(reply);
     if (!read?.ok) {
+      this.sending = false;
       // What the user wrote stays, so that it can be sent again.
       UI.show(read?.msg ? read.msg : SEND_FAILED);
       return;
@@ -82,8 +88,6 @@ export class _OpinionPageBody {
     dropKeyboardFocus();
     print(SENT);
     UI.show(SENT);
-    // A second request that ends meanwhile closes nothing more.
-    if (this.closeTimer !== null) return;
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
       if (!this.disposed) router.navigateBack();

@@ -1,5 +1,5 @@
 // The merchants opened on this device, newest first, as the merchant page stored them.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { readRecentView, type RecentViewRecord } from '../../api/records';
 import { print } from '../../utils/log';
 import { isMap } from '../../utils/readers';
@@ -53,7 +53,7 @@ export class ViewRecentState {
       print('[最近浏览读取出错]', error);
       return;
     }
-    if (records !== null) this.records = records;
+    if (records !== null) runInAction(() => { this.records = records; });
   }
 
   openMerchant(record: RecentViewRecord): void {

@@ -97,12 +97,21 @@ describe('feedback', () => {
     expect([state.content, state.name, state.phone]).toEqual([content, '小王', '13912345678']);
   });
 
-  it('two taps send two requests and the page closes once', async () => {
+  it('one feedback at a time: a tap while it is on its way, or after it was taken, sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     fill('地图定位不准', '小王', '13912345678');
-    await Promise.all([state.commitOpinion(), state.commitOpinion()]);
-    vi.advanceTimersByTime(CLOSE_DELAY_MS);
+    const held = gate();
+    server.script('/api/feedbacks', null, held.promise);
+    const first = state.commitOpinion();
+    await state.commitOpinion();
+    held.open();
+    await first;
+    expect(toasts()).toEqual([[SEND_FAILED, 'center']]);
+    // not taken: the next tap sends again; once taken, taps until the page closes send nothing
+    await state.commitOpinion();
+    await state.commitOpinion();
     expect(server.paths.filter((p) => p === 'POST /api/feedbacks')).toHaveLength(2);
+    vi.advanceTimersByTime(CLOSE_DELAY_MS);
     expect(router.navigateBack).toHaveBeenCalledTimes(1);
   });
 
@@ -156,6 +165,21 @@ describe('merchant-alliance application', () => {
       expect(overlayToast()).toBeNull();
     }
     expect(server.paths).toEqual([]);
+  });
+
+  it('one application at a time: a tap while it is on its way sends nothing; after a failure the next tap sends', async () => {
+    fill(full);
+    const held = gate();
+    server.script('/api/join_requests', { code: 400, msg: '请稍后再试' }, held.promise);
+    const first = state.onSubmit();
+    await state.onSubmit();
+    held.open();
+    await first;
+    expect(toasts()).toEqual([[APPLY_FAILED, 'bottom']]);
+    await state.onSubmit();
+    await state.onSubmit();
+    expect(server.paths.filter((p) => p === 'POST /api/join_requests')).toHaveLength(2);
+    expect(router.navigateBack).toHaveBeenCalledTimes(1);
   });
 
   it('a text of spaces is not empty', async () => {

@@ -6,6 +6,8 @@ import { settle, useDirectoryServer } from '../../test/directoryServer';
 import { ExpandViewState } from './ExpandViewState';
 import { SearchStateWidget, isEndMarker } from './SearchState';
 import type { JsonMap } from '../../utils/readers';
+import { readMerchant } from '../../api/records/merchant';
+import { router } from '../../utils/router';
 
 const srv = useDirectoryServer();
 const FILTER = '/api/businesses/filter';
@@ -309,5 +311,19 @@ describe('keyword search', () => {
     await settle();
     expect(srv.requests(FILTER)).toHaveLength(2);
     expect(state.shopList).toEqual([]);
+  });
+});
+
+describe('a merchant row', () => {
+  it('opens the detail page with the list\'s own map, also when the server sent it without an id', () => {
+    const navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(null);
+    const state = new SearchStateWidget();
+    const withId = readMerchant({ id: 4, name: '蜈支洲岛潜水' });
+    const withoutId = readMerchant({ name: '没有编号的商户' });
+    state.toDetail(withId);
+    state.toDetail(withoutId);
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual(['detail', 'detail']);
+    expect((navigate.mock.calls[1]?.[1] as { arguments: unknown }).arguments).toBe(withoutId.raw);
+    navigate.mockRestore();
   });
 });

@@ -440,10 +440,9 @@ export class SearchStateWidget {
     print('---------------------------关键字索引列表', this.shopList.map((entry) => (isEndMarker(entry) ? entry : entry.raw)));
   }
 
-  /** A merchant row hands its record, as the list holds it, to the detail page (not without an id). */
+  /** A merchant row hands its record, as the list holds it, to the detail page (also one without an id). */
   toDetail(record: MerchantRecord): void {
-    if (record.id === null) return;
-    // The map carries its id (checked above); the detail page reads the rest through its readers.
+    // The detail page reads the map through its readers.
     void router.navigateTo('detail', { arguments: record.raw as unknown as DetailArgs });
   }
 

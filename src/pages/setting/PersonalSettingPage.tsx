@@ -1,5 +1,7 @@
 // Route "personalSetting": the profile editor.
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { useAutoFocus } from '../../components/autoFocus';
 import { ListItem } from '../../components/ListItem';
 import { NetImage } from '../../components/NetImage';
 import { CustomPicker } from '../../components/pickers';
@@ -12,10 +14,13 @@ import './personal.css';
 const DEFAULT_AVATAR = 'assets/icons/avatar_default.png';
 
 const NameDialog = observer(function NameDialog({ state }: { state: SettingState }) {
+  const field = useRef<HTMLInputElement>(null);
+  // The keyboard comes up at once: the field takes the focus when the dialog has opened.
+  useAutoFocus(field, true);
   return (
     <div className="name-dialog" style={{ width: Adaptor.px(580), height: Adaptor.px(480) }} data-testid="name-dialog">
       <div className="name-dialog-title">请输入新的昵称</div>
-      <input className="name-dialog-input" type="text" autoFocus placeholder="昵称不能包含非法字符，最长12个字"
+      <input ref={field} className="name-dialog-input" type="text" placeholder="昵称不能包含非法字符，最长12个字"
         onChange={(e) => state.typeName(e.target.value)} aria-label="新的昵称" />
       <div className="name-dialog-actions">
         <button type="button" className="name-dialog-cancel" onClick={state.cancelName}>取消</button>

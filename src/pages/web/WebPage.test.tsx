@@ -12,7 +12,7 @@ vi.mock('../../native/system', () => ({
 import { EntryContext, router, type ArgsOf } from '../../utils/router';
 import { pageStack } from '../../utils/router/stack';
 import type { JsonMap } from '../../utils/readers';
-import WebPage, { WEB_SANDBOX, webBodyState } from './WebPage';
+import WebPage, { WEB_SANDBOX, WEB_SANDBOX_OTHER_ORIGIN, frameSandbox, webBodyState } from './WebPage';
 
 let lines: string[] = [];
 
@@ -52,17 +52,49 @@ function tap(el: HTMLElement) {
 }
 
 describe('WebPage', () => {
-  it('loads a web address in a sandboxed frame under its title, with "加载中..." until the page shows', () => {
+  it('loads a web address in a frame under its title, with "加载中..." until the page shows', () => {
     const { view } = openWeb({ url: 'https://static.example.test/user_agreement.html', title: '用户协议' });
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
     const frame = view.container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://static.example.test/user_agreement.html');
-    expect(frame.getAttribute('sandbox')).toBe(WEB_SANDBOX);
-    expect(WEB_SANDBOX.split(' ')).not.toContain('allow-same-origin');
-    expect(WEB_SANDBOX.split(' ')).not.toContain('allow-top-navigation');
+    // another origin: the page keeps its own origin (and so its storage)
+    expect(frame.getAttribute('sandbox')).toBe(WEB_SANDBOX_OTHER_ORIGIN);
     expect(screen.getByText('加载中...')).toBeTruthy();
     act(() => { fireEvent.load(frame); });
     expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('a page of the app\'s own origin keeps the tight sandbox', () => {
+    const { view } = openWeb({ url: `${window.location.origin}/privacy.html`, title: '隐私政策' });
+    expect(view.container.querySelector('iframe')!.getAttribute('sandbox')).toBe(WEB_SANDBOX);
+  });
+
+  it.each([
+    ['https://m.amap.com/navi/?key=1', 'https://app.tarmeno-app.cn', WEB_SANDBOX_OTHER_ORIGIN],
+    ['http://127.0.0.1:8787/user_agreement.html', 'http://127.0.0.1:5173', WEB_SANDBOX_OTHER_ORIGIN],
+    ['https://app.tarmeno-app.cn/a.html', 'https://app.tarmeno-app.cn', WEB_SANDBOX],
+    ['http://localhost/page.html', 'http://localhost', WEB_SANDBOX],
+    ['about:blank', 'https://app.tarmeno-app.cn', WEB_SANDBOX],
+    ['not an address', 'https://app.tarmeno-app.cn', WEB_SANDBOX],
+  ])('frameSandbox(%j) in an app of %s', (url, appOrigin, expected) => {
+    expect(frameSandbox(url, appOrigin)).toBe(expected);
+  });
+
+  it('neither sandbox lets a page move the app or open windows', () => {
+    for (const sandbox of [WEB_SANDBOX, WEB_SANDBOX_OTHER_ORIGIN]) {
+      expect(sandbox.split(' ')).not.toContain('allow-top-navigation');
+      expect(sandbox.split(' ')).not.toContain('allow-popups');
+    }
+    expect(WEB_SANDBOX.split(' ')).not.toContain('allow-same-origin');
+  });
+
+  it('the empty address is a text: the web form with a blank frame', () => {
+    const { view } = openWeb({ url: '', title: '活动' });
+    expect(screen.getByTestId('web-page')).toBeTruthy();
+    const frame = view.container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('about:blank');
+    expect(frame.getAttribute('sandbox')).toBe(WEB_SANDBOX);
+    expect(screen.getByRole('heading', { name: '活动' })).toBeTruthy();
   });
 
   it('hands the frame the parsed address, so a scheme-relative text cannot load one of the app\'s own pages', () => {
@@ -81,7 +113,6 @@ describe('WebPage', () => {
     ['a javascript: address', { url: 'javascript:alert(1)', title: '活动' }],
     ['a data: address', { url: 'data:text/html,<b>x</b>', title: '活动' }],
     ['a file: address', { url: 'file:///etc/hosts', title: '活动' }],
-    ['an empty address', { url: '', title: '活动' }],
     ['an address without a scheme', { url: '/privacy.html', title: '活动' }],
     ['a number', { url: 42, title: '活动' }],
     ['no address', { url: null, title: '活动' }],

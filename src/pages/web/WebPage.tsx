@@ -11,10 +11,27 @@ import { AppPage, TitleBar, UI } from '../../utils/ui';
 import { isHttpUrl } from '../../utils/urls';
 import './WebPage.css';
 
-// The frame runs the page's scripts and forms in an origin of its own: without
-// "allow-same-origin" it cannot read the app's storage or reach its DOM, and without
-// "allow-top-navigation" or "allow-popups" it cannot move the app or open windows.
+// A page of the app's own origin runs its scripts and forms in an opaque origin: with
+// "allow-same-origin" beside "allow-scripts" it could reach the app's DOM and storage and lift
+// its own sandbox. Without "allow-top-navigation" or "allow-popups" no page moves the app or
+// opens windows.
 export const WEB_SANDBOX = 'allow-scripts allow-forms';
+// A page of another origin keeps that origin, as a web view gives it, so its own storage and
+// cookies work (the browser's same-origin rule still keeps it out of the app).
+export const WEB_SANDBOX_OTHER_ORIGIN = 'allow-scripts allow-forms allow-same-origin';
+
+/** The sandbox for the frame's address: the tight one unless the page is of another origin. */
+export function frameSandbox(frameUrl: string, appOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(frameUrl).origin;
+  } catch {
+    return WEB_SANDBOX;
+  }
+  // "about:blank" (origin "null") inherits the opener's origin: it keeps the tight sandbox.
+  if (origin === 'null' || origin === appOrigin) return WEB_SANDBOX;
+  return WEB_SANDBOX_OTHER_ORIGIN;
+}
 
 /** The argument map as the log line shows it: secret query values (the AMap "key") left out. */
 function loggedArgs(args: unknown): unknown {
@@ -30,12 +47,15 @@ export class webBodyState {
     makeAutoObservable<webBodyState, 'args' | 'started'>(this, { args: false, started: false }, { autoBind: true });
   }
 
-  /** Once: the frame shows only for a web (http or https) address. */
+  /**
+   * Once: the frame shows for a web (http or https) address, and for the empty one (a blank
+   * frame); any other scheme is never loaded.
+   */
   initState(): void {
     if (this.started) return;
     this.started = true;
     const url = isMap(this.args) ? this.args.url : undefined;
-    this.hasUrl = typeof url === 'string' && isHttpUrl(url);
+    this.hasUrl = url === '' || isHttpUrl(url);
   }
 
   get url(): string {
@@ -44,7 +64,7 @@ export class webBodyState {
 
   /**
    * The address the frame loads: the parsed absolute form, so that a text such as "http:evil.html"
-   * cannot resolve against the app's own address.
+   * cannot resolve against the app's own address. The empty address is the blank page.
    */
   get frameUrl(): string {
     if (!isHttpUrl(this.url)) return 'about:blank';
@@ -81,7 +101,7 @@ export const WebBody = observer(function WebBody({ args }: { args?: unknown }) {
         <iframe
           title={state.title}
           src={state.frameUrl}
-          sandbox={WEB_SANDBOX}
+          sandbox={frameSandbox(state.frameUrl)}
           referrerPolicy="strict-origin-when-cross-origin"
           onLoad={() => setLoaded(true)}
         />

@@ -29,16 +29,21 @@ class FormDemoState {
   }
 
   pickDate(): void {
-    CustomPicker.showDatePicker((d: PickedDateRecord) => { this.date = JSON.stringify(d); });
+    CustomPicker.showDatePicker((d: PickedDateRecord) => this.setDate(JSON.stringify(d)));
   }
 
   pickSex(): void {
-    CustomPicker.showSexPicker((s) => { this.sex = s; });
+    CustomPicker.showSexPicker(this.setSex);
   }
 
   pickNation(): void {
-    QzPickerTool.showStringPicker((i: number, v: string) => { this.nation = `${i} ${v}`; }, NATIONS);
+    QzPickerTool.showStringPicker((i: number, v: string) => this.setNation(`${i} ${v}`), NATIONS);
   }
+
+  // The pickers call back later, outside this state's actions.
+  setDate(text: string): void { this.date = text; }
+  setSex(text: string): void { this.sex = text; }
+  setNation(text: string): void { this.nation = text; }
 
   onRating(text: string): void {
     this.rating = text;

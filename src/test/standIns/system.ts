@@ -12,6 +12,7 @@ import type {
   SystemPlugin,
   WrittenFile,
 } from '../../native/system/definitions';
+import { browserBack } from '../../native/system/browserBack';
 import { MemoryFileStore, mimeOfName, objectUrl, pickWithFileInput } from '../../native/system/fileStore';
 
 /** A scripted pick: the file the "user" picks next. Bytes may be given as numbers (from a browser test). */
@@ -132,12 +133,21 @@ export class SystemStandIn extends WebPlugin implements SystemPlugin {
 
   async lockPortrait(): Promise<void> { this.orientationLocks.push('portrait'); }
 
-  async exitApp(): Promise<void> { this.exits += 1; }
+  async exitApp(): Promise<void> {
+    this.exits += 1;
+    // As the browser version: asked during the browser's back, the browser goes on back.
+    browserBack.leave();
+  }
 
   async addBackButtonListener(listener: () => void): Promise<BackButtonHandle> {
     this.backListeners.push(listener);
+    // The browser's own back reaches the listeners too, as in the browser version.
+    const browser = browserBack.add(listener);
     return {
-      remove: () => { this.backListeners = this.backListeners.filter((l) => l !== listener); },
+      remove: () => {
+        this.backListeners = this.backListeners.filter((l) => l !== listener);
+        browser.remove();
+      },
     };
   }
 

@@ -41,6 +41,15 @@ describe('Ajax.get', () => {
     ]);
   });
 
+  it('prints a user record with its id number and phone masked, and hands it over whole', async () => {
+    const user = { nickname: '浪里白条', phone: '13800138000', id_no: '460200199001011234' };
+    rec.reply = () => ok({ code: 200, user });
+    const reply = await Ajax.get('/api/users/info');
+    expect(reply).toEqual({ code: 200, user, '[CACHED]': false });
+    expect(lines()[2]).toBe('{code: 200, user: {nickname: 浪里白条, phone: 1*********0, id_no: 4****************4}, [CACHED]: false}');
+    expect(lines().join('\n')).not.toMatch(/13800138000|460200199001011234/);
+  });
+
   it('appends the stored token after the fields and never prints it', async () => {
     await LocalStore.setItem('token', TOKEN);
     rec.reply = () => ok({ code: 200, echo: 'x' });
@@ -123,6 +132,19 @@ describe('Ajax.get', () => {
 });
 
 describe('Ajax.post and postFormData', () => {
+  it.each([
+    ['a dropped connection', true, () => HttpResponse.error()],
+    ['an HTTP 500', false, () => new HttpResponse('busy', { status: 500 })],
+    ['a refusal', false, () => ok({ code: 404, msg: '报名记录不存在' })],
+    ['a body that is no JSON', false, () => new HttpResponse('{"code":', { headers: { 'Content-Type': 'application/json' } })],
+    ['a redirect to another origin', false, () => new HttpResponse(null, { status: 307, headers: { Location: 'http://evil.example/x' } })],
+  ])('postWithOutcome after %s: noAnswer %s', async (name, noAnswer, reply) => {
+    rec.reply = (seen) => (new URL(seen.url).host === 'evil.example' ? ok() : reply());
+    const outcome = await Ajax.postWithOutcome('/api/activities/confirm_pay', { sign_up_id: 's-1' });
+    expect(outcome.noAnswer).toBe(noAnswer);
+    if (name !== 'a refusal') expect(outcome.reply).toBeNull();
+  });
+
   it('sends a multipart form in the map\'s order with "token" last, nulls left out', async () => {
     await LocalStore.setItem('token', TOKEN);
     const pic = filePart(new Blob(['x'], { type: 'image/png' }), 'a.png', 'image/png');
@@ -161,6 +183,7 @@ describe('Ajax.post and postFormData', () => {
   });
 
   it('sends a prepared form unchanged', async () => {
+    await LocalStore.setItem('token', 'tk-own');
     const form = formFromMap({ token: 'tk-own', education: '[{"school":"海大"}]' });
     await Ajax.postFormData(form, '/api/resumes');
     expect(rec.seen[0]!.parts).toEqual([

@@ -1,13 +1,14 @@
 // Logout and the response cache: nothing of the old user's replies survives it, on disk or on
-// its way back from the network. Logout is what AppStatus.exit does: clear local storage but
-// "welcomeShowed", and clearResponseCache, together.
+// its way back from the network. Logout is what AppStatus.exit does: end the session, clearing
+// local storage but "welcomeShowed" and the response cache together.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import axios, { type AxiosAdapter } from 'axios';
 import { HttpResponse } from 'msw';
 import { LocalStore } from '../storeage';
 import { MemoryStore } from '../secureStore';
 import { ok, recordingServer } from '../../test/httpTesting';
-import { Ajax, clearResponseCache } from './client';
+import { Job } from '../../api/job';
+import { Ajax, endSession, formFromMap } from './client';
 import {
   CACHE_KEY_NAME,
   DeferredEntries,
@@ -43,7 +44,7 @@ function useCacheOver(file: BlockFile): void {
   useResponseCache(cache);
 }
 
-const logout = () => Promise.all([LocalStore.clear(['welcomeShowed']), clearResponseCache()]);
+const logout = () => endSession(() => LocalStore.clear(['welcomeShowed']));
 
 /** Which of the secrets the bytes hold, as UTF-8. */
 function secretsIn(bytes: Uint8Array | null): string[] {
@@ -141,6 +142,53 @@ describe('a request on its way at logout', () => {
     expect(await pending).toBeNull();
     rec.reply = () => ok({ code: 200, after: true });
     expect(await Ajax.get('/api/insurances')).toMatchObject({ after: true });
+  });
+});
+
+describe('a request begun while the logout clear runs', () => {
+  // A store whose removals wait for the test, as a slow keychain or preferences store does.
+  function slowClear(): () => void {
+    const clear = LocalStore.clear.bind(LocalStore);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    vi.spyOn(LocalStore, 'clear').mockImplementation(async (keep) => {
+      await gate;
+      return clear(keep);
+    });
+    return release;
+  }
+
+  it.each([
+    ['Job.previewRes', () => Job.previewRes(), 'query'],
+    ['Ajax.post', () => Ajax.post('/api/feedbacks', { content: '好' }), 'form'],
+    ['Job.addOrUpdateRes', () => Job.addOrUpdateRes({ name: '海风' }), 'form'],
+  ] as const)('%s sends no old token, and no reply of the old user lands in the new cache', async (_name, send, where) => {
+    useCacheOver(new MemoryFile());
+    rec.reply = (seen) => ok(seen.query.includes(TOKEN) || seen.parts.some((p) => p.value === TOKEN) ? resumeReply : { code: 401, msg: '请先登录' });
+    const release = slowClear();
+    const exiting = logout();
+    const pending = send();
+    // Time for a request that does not wait to read the token and go out while the clear runs.
+    await new Promise((resolve) => { setTimeout(resolve, 30); });
+    release();
+    await exiting;
+    await pending;
+    expect(rec.seen).toHaveLength(1);
+    const token = where === 'query' ? new URLSearchParams(rec.seen[0]!.query).get('token') : rec.seen[0]!.parts.find((p) => p.name === 'token')?.value;
+    expect(token).toBe('');
+    await cache.flush();
+    rec.reply = () => new HttpResponse(null, { status: 500 });
+    // what the cache holds for the logged-out user is the server's refusal, not the resume
+    expect(JSON.stringify(await Ajax.get('/api/resumes/list'))).not.toContain(PHONE);
+  });
+
+  it('a form made with the token before logout does not go out after it', async () => {
+    useCacheOver(new MemoryFile());
+    const form = formFromMap({ content: '好', token: TOKEN });
+    await logout();
+    expect(await Ajax.postFormData(form, '/api/comments')).toBeNull();
+    expect(rec.seen).toEqual([]);
+    expect(log.mock.calls.join('\n')).not.toContain(TOKEN);
   });
 });
 

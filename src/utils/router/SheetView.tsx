@@ -1,6 +1,7 @@
 // A bottom sheet of `appOverlays`: a one-stop sheet modal of the toolkit.
 import { IonModal } from '@ionic/react';
 import { appOverlays, type OverlayItem } from './overlays';
+import { sheetEnterAnimation } from './sheetAnimation';
 
 export default function SheetView({ item }: { item: OverlayItem }) {
   const close = (result?: unknown) => appOverlays.close(item.id, result);
@@ -14,6 +15,7 @@ export default function SheetView({ item }: { item: OverlayItem }) {
       breakpoints={item.barrierDismissible ? [0, stop] : [stop]}
       initialBreakpoint={stop}
       handle={false}
+      enterAnimation={item.duration === null ? undefined : sheetEnterAnimation(item.duration)}
       backdropDismiss={item.barrierDismissible}
       onDidDismiss={() => appOverlays.dismissed(item.id)}
     >

@@ -13,6 +13,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** Height of a sheet in CSS pixels; its content's own height when absent. */
   height?: number;
+  /** Length of a sheet's opening in milliseconds; the toolkit's own when absent. */
+  duration?: number;
 }
 
 export interface OverlayItem {
@@ -21,6 +23,7 @@ export interface OverlayItem {
   readonly build: OverlayBuilder;
   readonly barrierDismissible: boolean;
   readonly height: number | null;
+  readonly duration: number | null;
   /** False once it was asked to close; a sheet then plays its exit before it goes. */
   readonly open: boolean;
 }
@@ -52,7 +55,8 @@ class AppOverlays {
       const unregister = pageStack.addOverlay((result) => this.close(id, result));
       this.pending.set(id, { resolve, unregister, result: null, closing: false });
       const height = options.height !== undefined && Number.isFinite(options.height) && options.height > 0 ? options.height : null;
-      this.list = [...this.list, { id, kind, build, barrierDismissible: options.barrierDismissible ?? true, height, open: true }];
+      const duration = options.duration !== undefined && Number.isFinite(options.duration) && options.duration >= 0 ? options.duration : null;
+      this.list = [...this.list, { id, kind, build, barrierDismissible: options.barrierDismissible ?? true, height, duration, open: true }];
       this.emit();
     });
   }

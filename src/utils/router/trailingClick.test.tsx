@@ -53,6 +53,21 @@ describe('the click after a closing tap', () => {
     expect(below).not.toHaveBeenCalled();
   });
 
+  it('consumes the mouse press a finger sends after the lift when its tap opened a dialog; a mouse press goes through', () => {
+    mount();
+    const opener = screen.getByText('下面');
+    fireEvent.pointerDown(opener, { pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerUp(opener, { pointerId: 1, pointerType: 'touch' });
+    act(() => { void showDialog(() => <input aria-label="昵称" />); });
+    const dialog = screen.getByRole('dialog');
+    // false: the press was cancelled, so it cannot move the focus
+    expect(fireEvent.mouseDown(dialog)).toBe(false);
+    fireEvent.click(dialog);
+    expect(screen.getByLabelText('昵称')).not.toBeNull();
+    fireEvent.pointerDown(dialog, { pointerId: 2, pointerType: 'mouse' });
+    expect(fireEvent.mouseDown(dialog)).toBe(true);
+  });
+
   it('lets a click through when nothing closed, and when the change came long after the lift', () => {
     vi.useFakeTimers({ toFake: ['performance'] });
     try {

@@ -1,6 +1,6 @@
 // The competition certification form: portrait, identity, the water sports taken part in,
 // qualifications and certificate pictures, saved in one multipart request.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CustomPicker, type PickedDateRecord } from '../../../components/pickers';
 import { System, type PickedFile } from '../../../native/system';
 import { filePart, type FilePart } from '../../../utils/ajax';
@@ -110,7 +110,7 @@ export class MatCertState {
       return;
     }
     if (this.disposed) return;
-    this.pickedPortrait = picked[0] ?? null;
+    runInAction(() => { this.pickedPortrait = picked[0] ?? null; });
   }
 
   /** Up to nine pictures; a new pick replaces the whole set, an empty one changes nothing. */
@@ -123,7 +123,7 @@ export class MatCertState {
       return;
     }
     if (this.disposed || picked.length === 0) return;
-    this.pickedCertPics = picked.slice(0, MAX_CERT_PICTURES);
+    runInAction(() => { this.pickedCertPics = picked.slice(0, MAX_CERT_PICTURES); });
   }
 
   previewStored(address: string | null): void {

@@ -1,5 +1,6 @@
 // What the two certification forms share: reading the user's record afresh, the save guard and
 // reply, and the birthday and sex values as the record holds them.
+import { runInAction } from 'mobx';
 import { User } from '../../../api/user';
 import { maskedForLog, readReply, readUser, type UserRecord } from '../../../api/records';
 import type { PickedDateRecord } from '../../../components/pickers';
@@ -40,15 +41,18 @@ export async function loadCertInto(
   alive: () => boolean,
   fill: (user: UserRecord) => void,
 ): Promise<void> {
-  form.load = 'loading';
+  runInAction(() => { form.load = 'loading'; });
   const user = await loadCertUser();
   if (!alive()) return;
-  if (user === null) {
-    form.load = 'failed';
-    return;
-  }
-  fill(user);
-  form.load = 'loaded';
+  // After the wait the form's fields change in one action of their own.
+  runInAction(() => {
+    if (user === null) {
+      form.load = 'failed';
+      return;
+    }
+    fill(user);
+    form.load = 'loaded';
+  });
 }
 
 /** True when the form may be sent: its record has loaded and every check passes (else the failed one's toast). */

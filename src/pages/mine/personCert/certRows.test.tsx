@@ -59,4 +59,18 @@ describe('the certification rows', () => {
     rerender(<MatCertMyInput label="资质" val="a" onChange={onChange} must hasMg isTextArea />);
     expect(screen.getByLabelText('资质').tagName).toBe('TEXTAREA');
   });
+
+  it.each([false, true])('a value loaded after the input appeared (multi-line: %s) shows, and clearing it in one go is reported', (isTextArea) => {
+    const onChange = vi.fn();
+    const row = (val: string) => <MatCertMyInput label="保险单号" val={val} onChange={onChange} must={false} hasMg isTextArea={isTextArea} />;
+    const { rerender } = render(row(''));
+    rerender(row('PICC-2027-001'));
+    const field = screen.getByLabelText<HTMLInputElement | HTMLTextAreaElement>('保险单号');
+    expect(field.value).toBe('PICC-2027-001');
+    fireEvent.change(field, { target: { value: '' } });
+    expect(onChange.mock.calls).toEqual([['']]);
+    // the form stored it: its next build shows the empty field, not the loaded value
+    rerender(row(''));
+    expect(field.value).toBe('');
+  });
 });

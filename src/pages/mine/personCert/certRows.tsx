@@ -1,7 +1,9 @@
 // The rows of the certification forms: a value row (with a tap action), a 男/女 radio row or a
 // sports check list; and a labelled text input, one-line or multi-line.
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
+import { useFieldText } from '../../../components/fieldText';
 import { dropFocus } from './certForm';
 import './certRows.css';
 
@@ -54,7 +56,8 @@ const SportsList = observer(function SportsList({ sports }: { sports: CertSport[
             checked={sport.checked}
             onChange={(e) => {
               dropFocus();
-              sport.checked = e.target.checked;
+              const checked = e.target.checked;
+              runInAction(() => { sport.checked = checked; });
               redraw((n) => n + 1);
             }}
           />
@@ -130,28 +133,19 @@ export interface MatCertMyInputProps {
 }
 
 export function MatCertMyInput({ label, onChange, val, must, hasMg, isTextArea }: MatCertMyInputProps) {
-  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const composing = useRef(false);
   // Each build starts the field from the form's value; the forms store every edit, so this
-  // only ever shows what was typed (never while an input method is composing).
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (el && !composing.current && el.value !== val) el.value = val;
-    if (el && isTextArea) fitHeight(el);
-  });
+  // only ever shows what was typed, or a value that arrived since (a loaded record).
+  const text = useFieldText<HTMLInputElement & HTMLTextAreaElement>(val, isTextArea ? fitHeight : undefined);
   const edited = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (isTextArea) fitHeight(e.target as HTMLTextAreaElement);
     onChange(e.target.value);
   };
   const common = {
-    ref: field,
+    ...text,
     className: isTextArea ? 'cr-field cr-field--area' : 'cr-field',
     placeholder: '请填写',
-    defaultValue: val,
     'aria-label': label,
     onChange: edited,
-    onCompositionStart: () => { composing.current = true; },
-    onCompositionEnd: () => { composing.current = false; },
   };
   return (
     <div className={hasMg ? 'cr-row cr-row--mg20' : 'cr-row'}>
