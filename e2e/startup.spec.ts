@@ -3,8 +3,9 @@
 import type { Page } from '@playwright/test';
 import {
   SERVER, SERVER_PATTERN, acceptedBefore as acceptedThroughApp, agreement, expect, newAppPage as openApp, pageComesIn, pauseClock,
-  server, shot as keep, splash, tabbar, test, throughWelcome, welcome,
+  KNOWN_PASSWORD, KNOWN_PHONE, server, shot as keep, splash, tabbar, test, throughWelcome, welcome,
 } from './support/app';
+import { logInByTaps, logOutByTaps } from './support/login';
 
 /** The module of the web page, which loads on demand. */
 const WEB_PAGE_CODE = /\/WebPage-[^/]+\.js$/;
@@ -243,10 +244,8 @@ test('after a logout the splash leads to the agreement, without the slides', asy
   await agreement(first).getByRole('button', { name: '确定' }).click();
   await expect(first.getByTestId('home-page')).toBeVisible();
   // Logout keeps only "welcomeShowed".
-  await first.evaluate(async () => {
-    const app = window.__standIns!.app as { AppStatus: { exit(): Promise<unknown> } };
-    await app.AppStatus.exit();
-  });
+  await logInByTaps(first, { phone: KNOWN_PHONE, password: KNOWN_PASSWORD });
+  await logOutByTaps(first);
   await pauseClock(first);
   await first.close();
 
