@@ -29,11 +29,13 @@ test('a first run asks for the home list, then the adverts, and nothing more', a
 });
 
 test('a later run with a stored token asks for the adverts, the user record, then the home list', async ({ context }) => {
-  // The login that gives the stored token is the test's own request.
-  const { page } = await startApp(context, 'loggedIn');
+  // An earlier run logged in by taps and left its token stored; the later run starts afresh.
+  const earlier = await startApp(context, 'loggedIn');
+  await earlier.page.close();
+  await server.clearRequests();
+  const { page } = await startApp(context, 'accepted');
   await expect(page.getByTestId('home-grid')).not.toHaveAttribute('data-count', '0');
   await expect.poll(() => apiRequests()).toEqual([
-    'POST /login/get_token_from_password',
     'GET /api/businesses/init?position=0%2C0&page=1&token=«token»',
     'GET /api/users/info?token=«token»',
     'GET /api/businesses/init?position=109.514362%2C18.220534&page=1&token=«token»',
@@ -41,5 +43,5 @@ test('a later run with a stored token asks for the adverts, the user record, the
   // The mine tab shows the record that request loaded.
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('mine-user')).toContainText('浪里白条');
-  expect((await apiRequests()).slice(4)).toEqual([]);
+  expect((await apiRequests()).slice(3)).toEqual([]);
 });
