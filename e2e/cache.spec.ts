@@ -4,7 +4,7 @@
 // nothing of the user's replies behind.
 import type { Page } from '@playwright/test';
 import { KNOWN_PHONE, SERVER, expect, openApp, server, startApp, test, type TestWindow as Win } from './support/app';
-import { LOGGED_OUT_NAME, mineTab } from './support/login';
+import { logOutByTaps } from './support/login';
 
 const PATH = '/api/insurances';
 
@@ -103,11 +103,7 @@ test('logout leaves none of the user\'s replies on disk, and none was there in t
   for (const secret of secrets) expect(before).not.toContain(secret);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.responseCacheKey'))).toMatch(/^"[A-Za-z0-9+/=]{44}"$/);
 
-  await mineTab(page);
-  await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).click();
-  await page.getByTestId('setting-page').getByRole('button', { name: '退出登录' }).click();
-  await page.getByTestId('exit-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('mine-user')).toContainText(LOGGED_OUT_NAME);
+  await logOutByTaps(page);
   await expect.poll(async () => { await flush(); return storedFile(page); }).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.responseCacheKey') ?? '')).toMatch(/^(|"")$/);
 });

@@ -3,8 +3,11 @@
 // in whole, and taps that close a page never reaching what lies below.
 import type { Page } from '@playwright/test';
 import {
-  SERVER_PATTERN, agreement, expect, newAppPage, shot, splash, startApp, test, throughWelcome, welcome,
+  SERVER_PATTERN, agreement, expect, newAppPage, pageComesIn, shot, splash, startApp, test, throughWelcome, welcome,
 } from './support/app';
+
+/** The module of the web page, which loads on demand. */
+const WEB_PAGE_CODE = /\/WebPage-[^/]+\.js$/;
 
 interface Box { x: number; y: number; width: number; height: number }
 
@@ -124,13 +127,9 @@ test('on a phone, "返回" on the advert\'s web page closes it without opening t
   await context.clock.pauseAt(new Date('2026-05-01T09:00:01+08:00'));
   const { page } = await startApp(context, 'accepted', { keepSplash: true });
   await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
-  await page.touchscreen.tap(180, 300);
-  // The page's code loads on demand and React reveals it on a timer: the clock moves on until it is there.
+  await pageComesIn(page, 'web', WEB_PAGE_CODE, () => page.touchscreen.tap(180, 300));
   const frame = page.locator('iframe');
-  await expect.poll(async () => {
-    await page.clock.runFor(100);
-    return frame.count();
-  }).toBe(1);
+  await expect(frame).toBeAttached();
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${SERVER_PATTERN}/pages/ad-`));
 
   const back = await box(page, '[role="button"][aria-label="返回"]');

@@ -2,9 +2,13 @@
 // with its exit dialog, and the two tabs. The splash countdown is driven by the test clock.
 import type { Page } from '@playwright/test';
 import {
-  SERVER, SERVER_PATTERN, acceptedBefore as acceptedThroughApp, agreement, expect, newAppPage as openApp, pauseClock,
-  server, shot as keep, splash, tabbar, test, throughWelcome, welcome,
+  SERVER, SERVER_PATTERN, acceptedBefore as acceptedThroughApp, agreement, expect, newAppPage as openApp, pageComesIn, pauseClock,
+  KNOWN_PASSWORD, KNOWN_PHONE, server, shot as keep, splash, tabbar, test, throughWelcome, welcome,
 } from './support/app';
+import { logInByTaps, logOutByTaps } from './support/login';
+
+/** The module of the web page, which loads on demand. */
+const WEB_PAGE_CODE = /\/WebPage-[^/]+\.js$/;
 
 const START = new Date('2026-05-01T09:00:00+08:00');
 
@@ -224,13 +228,9 @@ test('a tap on the advert opens its link over the splash while the countdown goe
   await acceptedBefore(context);
   const page = await openApp(context);
   await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
-  await page.getByTestId('splash-advert').click({ position: { x: 180, y: 300 } });
-  // The page's code loads on demand and React reveals it on a timer: the clock moves on until it is there.
+  await pageComesIn(page, 'web', WEB_PAGE_CODE, () => page.getByTestId('splash-advert').click({ position: { x: 180, y: 300 } }));
   const frame = page.locator('iframe');
-  await expect.poll(async () => {
-    await page.clock.runFor(100);
-    return frame.count();
-  }).toBe(1);
+  await expect(frame).toBeAttached();
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${SERVER_PATTERN}/pages/ad-`));
   await shot(page, 'advert-web');
   await page.clock.runFor(7000);
@@ -244,10 +244,8 @@ test('after a logout the splash leads to the agreement, without the slides', asy
   await agreement(first).getByRole('button', { name: '确定' }).click();
   await expect(first.getByTestId('home-page')).toBeVisible();
   // Logout keeps only "welcomeShowed".
-  await first.evaluate(async () => {
-    const app = window.__standIns!.app as { AppStatus: { exit(): Promise<unknown> } };
-    await app.AppStatus.exit();
-  });
+  await logInByTaps(first, { phone: KNOWN_PHONE, password: KNOWN_PASSWORD });
+  await logOutByTaps(first);
   await pauseClock(first);
   await first.close();
 

@@ -7,6 +7,12 @@
 //   initial JS    every script the page loaded until it was interactive, raw and gzip (with the
 //                 home and mine tabs that load behind the splash); then the first chunk alone
 //                 (what index.html loads and preloads: the code that runs before the first render)
+//   first run     nothing stored: the moment the welcome slides' "下一步" shows, and what was
+//                 fetched before it (scripts with their gzip size, the SQLite engine's WebAssembly,
+//                 pictures); the blank page's figures are those of its ready element
+//   later run     slides seen and agreement accepted: the moment the splash's "跳过" shows and the
+//                 scripts fetched before it; then "跳过" tapped once the shell is interactive,
+//                 until the home list's first cards are painted (the frame after they showed)
 //
 // Then, on the test build (whose router handle drives the pushes) with the same throttling:
 //   heap          JS heap in use (after garbage collection) before and after 20 push/pop cycles
@@ -20,22 +26,17 @@
 // 95th-percentile frame time, with their ratio.
 //
 // Environment: BENCH_RUNS (default 7), BENCH_CPU (default 4), BENCH_PAGE (default "setting"),
-// BENCH_SCROLL_RUNS (default 3), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
-import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// BENCH_SCROLL_RUNS (default 3), BENCH_START_ONLY (1: the cold starts alone), BENCH_LIST (1: list what
+// was fetched before each ready element), CHROMIUM_PATH. The stand-in server runs on a free port of its own.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { PHONE_CONTEXT, findChromium } from './chromium.mjs';
 import { benchHome } from './bench/homeList.mjs';
 import { SCROLL_ITEMS, buildScrollPage, measureScroll } from './bench/scrollList.mjs';
+import { OUT, ROOT, buildApp, buildBlank, ensureStandInServer, median, serve, standInPort, stopGroup, table } from './bench/setup.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'bench-results');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4) || 4);
 const QUIET_MS = 500;
@@ -45,154 +46,11 @@ const CYCLES = 20;
 const WARM_UP_CYCLES = 2;
 const PUSHES_TIMED = 5;
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createNetServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-const SERVER_PORT = await freePort();
-// The builds talk to this run's stand-in server.
-process.env.VITE_SERVER_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
-process.env.VITE_AMAP_WEB_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
-process.env.VITE_AMAP_NAVI_BASE_URL = `http://127.0.0.1:${SERVER_PORT}`;
-process.env.VITE_WEATHER_HOST = `http://127.0.0.1:${SERVER_PORT}/weather`;
-
-const BLANK_HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
-    <title>blank</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="/main.tsx"></script>
-  </body>
-</html>
-`;
-
-const BLANK_MAIN = `import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-
-setupIonicReact({ mode: 'ios' });
-
-function Blank() {
-  return (
-    <IonApp>
-      <IonPage>
-        <IonHeader><IonToolbar><IonTitle>Blank</IonTitle></IonToolbar></IonHeader>
-        <IonContent><p id="ready">blank page</p></IonContent>
-      </IonPage>
-    </IonApp>
-  );
-}
-
-createRoot(document.getElementById('root')).render(<Blank />);
-`;
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-};
-
-async function buildApp(mode = MODE, name = 'app') {
-  const outDir = join(OUT, name);
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-async function buildBlank() {
-  const src = join(OUT, 'blank-src');
-  rmSync(src, { recursive: true, force: true });
-  mkdirSync(src, { recursive: true });
-  writeFileSync(join(src, 'index.html'), BLANK_HTML);
-  writeFileSync(join(src, 'main.tsx'), BLANK_MAIN);
-  const outDir = join(OUT, 'blank');
-  await build({
-    root: src,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: MODE,
-    logLevel: 'warn',
-    publicDir: false,
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-/** A plain static server for one build, with the single-page fallback. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolveServer) => {
-    server.listen(0, '127.0.0.1', () => resolveServer({ server, url: `http://127.0.0.1:${server.address().port}/` }));
-  });
-}
-
-async function serverUp() {
-  try {
-    const res = await fetch(`http://127.0.0.1:${SERVER_PORT}/__control/health`);
-    return res.ok;
-  } catch {
-    return false;
-  }
-}
-
-/** The stand-in platform server, so the advert request is answered as in development. */
-async function ensureStandInServer() {
-  if (await serverUp()) return null;
-  const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(SERVER_PORT)], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    // Its own process group, so stopping it also stops the server that npx starts.
-    detached: true,
-  });
-  for (let i = 0; i < 100; i += 1) {
-    if (await serverUp()) return child;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stopGroup(child);
-  console.warn('The stand-in server did not start; the app runs without it (its requests fail).');
-  return null;
-}
-
-function stopGroup(child) {
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill();
-  }
-}
+const SERVER_PORT = await standInPort();
 
 // Collected in the page: long tasks and the moment the ready element first shows.
-const PROBE = (selector) => {
-  const bench = { longTasks: [], readyAt: null };
+const PROBE = ([selector, text]) => {
+  const bench = { longTasks: [], readyAt: null, before: null };
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
@@ -203,10 +61,14 @@ const PROBE = (selector) => {
   }
   const check = () => {
     const el = document.querySelector(selector);
-    if (el) {
+    if (el && (!text || el.textContent === text)) {
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
         bench.readyAt = performance.now();
+        // What the page had fetched by then (scripts, the SQLite engine's WebAssembly, pictures).
+        bench.before = performance.getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= bench.readyAt)
+          .map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd)]);
         return;
       }
     }
@@ -218,7 +80,7 @@ const PROBE = (selector) => {
 async function measure(browser, target) {
   const context = await browser.newContext(PHONE_CONTEXT);
   if (target.seed) await context.addInitScript(target.seed);
-  await context.addInitScript(PROBE, target.readySelector);
+  await context.addInitScript(PROBE, [target.readySelector, target.readyText ?? null]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -245,9 +107,11 @@ async function measure(browser, target) {
     }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const firstPaint = fcp ? fcp.startTime : b.readyAt;
-    return { firstPaint, interactive: Math.max(firstPaint, b.readyAt, lastEnd()) };
+    return { firstPaint, readyAt: b.readyAt, interactive: Math.max(firstPaint, b.readyAt, lastEnd()) };
   }, QUIET_MS);
   const check = target.verify ? await target.verify(page) : null;
+  const fetchedBefore = await page.evaluate(() => window.__bench.before ?? []);
+  const skipToHome = target.afterReady ? await target.afterReady(page) : null;
   await context.close();
 
   let raw = 0;
@@ -267,7 +131,59 @@ async function measure(browser, target) {
     const file = join(target.dir, path);
     if (existsSync(file)) firstGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
-  return { ...timing, raw, gzip, firstGzip, check };
+  // Scripts, WebAssembly and pictures fetched before the ready element showed.
+  let beforeGzip = 0;
+  let beforeScripts = 0;
+  let beforeWasm = 0;
+  let beforePictures = 0;
+  const listed = [];
+  for (const [path, startTime, endTime] of fetchedBefore) {
+    const file = join(target.dir, path);
+    const at = `${startTime}–${endTime} ms`;
+    if (path.endsWith('.js') && existsSync(file)) {
+      const size = gzipSync(readFileSync(file), { level: 9 }).length;
+      beforeScripts += 1;
+      beforeGzip += size;
+      listed.push(`${at} ${path} ${(size / 1024).toFixed(1)} KB`);
+      continue;
+    }
+    listed.push(`${at} ${path}`);
+    if (path.endsWith('.wasm')) beforeWasm += 1;
+    else if (/\.(png|jpe?g|webp|gif|svg)$/.test(path)) beforePictures += 1;
+  }
+  // BENCH_LIST=1: what each run fetched before its ready element, one line each.
+  if (process.env.BENCH_LIST === '1') {
+    console.log(`  before the ready element (${Math.round(timing.readyAt)} ms) of ${target.url}:\n    ${listed.join('\n    ')}`);
+  }
+  return { ...timing, raw, gzip, firstGzip, beforeGzip, beforeScripts, beforeWasm, beforePictures, skipToHome, check };
+}
+
+/**
+ * A later run's skip: "跳过" tapped once the shell is interactive, until the home list's first
+ * cards are painted (the frame after the one in which they showed).
+ */
+async function skipToHomeList(page) {
+  await page.evaluate(() => {
+    window.__benchSkip = { tapped: null, painted: null };
+    document.addEventListener('pointerdown', () => {
+      if (window.__benchSkip.tapped !== null) return;
+      window.__benchSkip.tapped = performance.now();
+      const shown = () => {
+        const grid = document.querySelector('[data-testid="home-grid"]:not([data-count="0"])');
+        const card = grid?.querySelector('.home-grid-cell');
+        const box = card?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0 && grid.closest('[hidden]') === null) {
+          requestAnimationFrame((t) => { window.__benchSkip.painted = t; });
+          return;
+        }
+        requestAnimationFrame(shown);
+      };
+      requestAnimationFrame(shown);
+    }, { capture: true });
+  });
+  await page.getByText(/^跳过\d$/).click();
+  await page.waitForFunction(() => window.__benchSkip.painted !== null, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__benchSkip.painted - window.__benchSkip.tapped);
 }
 
 // ---- push/pop of a page on the test build ----
@@ -374,17 +290,9 @@ async function pushPop(browser, url) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  const line = (r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
-  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
-}
+const ms = (v) => `${v.toFixed(0)} ms`;
+const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -398,7 +306,7 @@ const appDir = await buildApp();
 const blankDir = await buildBlank();
 const testDir = await buildApp('test', 'app-test');
 const scrollDir = await buildScrollPage(ROOT, OUT, MODE);
-const standIn = await ensureStandInServer();
+const standIn = await ensureStandInServer(SERVER_PORT);
 const app = await serve(appDir);
 const blank = await serve(blankDir);
 const testApp = await serve(testDir);
@@ -417,15 +325,24 @@ try {
         localStorage.setItem('CapacitorStorage.dialogAgree', 'true');
       },
       verify: (page) => page.evaluate(() => (document.querySelector('[data-testid="welcome"]') ? 'welcome shown' : null)),
+      afterReady: skipToHomeList,
+    },
+    // A first run: nothing stored; ready when the welcome slides' "下一步" shows.
+    first: {
+      url: app.url,
+      dir: appDir,
+      readySelector: '[data-testid="welcome"] .tm-welcome-action-box',
+      readyText: '下一步',
     },
     blank: { url: blank.url, dir: blankDir, readySelector: '#ready' },
   };
-  const results = { app: [], blank: [] };
+  const results = { app: [], first: [], blank: [] };
   // Warm-up run of each, not counted (the OS file cache, the browser's first start).
   await measure(browser, targets.app);
+  await measure(browser, targets.first);
   await measure(browser, targets.blank);
   for (let i = 0; i < RUNS; i += 1) {
-    for (const name of ['app', 'blank']) {
+    for (const name of ['app', 'first', 'blank']) {
       const r = await measure(browser, targets[name]);
       if (r.check) console.warn(`run ${i + 1} of ${name}: ${r.check}`);
       results[name].push(r);
@@ -433,9 +350,6 @@ try {
     process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
   }
   const fig = (name, key) => median(results[name].map((r) => r[key]));
-  const ms = (v) => `${v.toFixed(0)} ms`;
-  const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
   const rows = [
     ['', 'app', 'blank Ionic page', 'ratio'],
     ['first paint', ms(fig('app', 'firstPaint')), ms(fig('blank', 'firstPaint')), ratio(fig('app', 'firstPaint'), fig('blank', 'firstPaint'))],
@@ -443,10 +357,28 @@ try {
     ['initial JS (gzip)', kb(fig('app', 'gzip')), kb(fig('blank', 'gzip')), ratio(fig('app', 'gzip'), fig('blank', 'gzip'))],
     ['initial JS (raw)', kb(fig('app', 'raw')), kb(fig('blank', 'raw')), ratio(fig('app', 'raw'), fig('blank', 'raw'))],
     ['  first chunk (gzip)', kb(fig('app', 'firstGzip')), kb(fig('blank', 'firstGzip')), ratio(fig('app', 'firstGzip'), fig('blank', 'firstGzip'))],
+    ['first run: "下一步" painted', ms(fig('first', 'readyAt')), ms(fig('blank', 'readyAt')), ratio(fig('first', 'readyAt'), fig('blank', 'readyAt'))],
+    ['  scripts fetched before it (gzip)', kb(fig('first', 'beforeGzip')), kb(fig('blank', 'beforeGzip')), ratio(fig('first', 'beforeGzip'), fig('blank', 'beforeGzip'))],
+    ['  scripts / wasm / pictures before it', `${fig('first', 'beforeScripts')} / ${fig('first', 'beforeWasm')} / ${fig('first', 'beforePictures')}`, `${fig('blank', 'beforeScripts')} / 0 / 0`, ''],
+    ['later run: "跳过" painted', ms(fig('app', 'readyAt')), ms(fig('blank', 'readyAt')), ratio(fig('app', 'readyAt'), fig('blank', 'readyAt'))],
+    ['  scripts fetched before it (gzip)', kb(fig('app', 'beforeGzip')), kb(fig('blank', 'beforeGzip')), ratio(fig('app', 'beforeGzip'), fig('blank', 'beforeGzip'))],
+    ['later run: "跳过" tapped → home list painted', ms(fig('app', 'skipToHome')), '', 'target ≤ 100 ms'],
   ];
   console.log(`\nCold starts in Chromium, ${CPU}× CPU throttling, median of ${RUNS} runs:\n`);
   console.log(table(rows));
 
+  if (process.env.BENCH_START_ONLY !== '1') await motionAndScroll();
+  console.log('');
+} finally {
+  await browser.close();
+  app.server.close();
+  blank.server.close();
+  testApp.server.close();
+  scrollPage.server.close();
+  if (standIn) stopGroup(standIn);
+}
+
+async function motionAndScroll() {
   console.log(`\nPushing and popping "${PUSHED_PAGE}" on the test build (${CPU}× CPU throttling)…`);
   const motion = await pushPop(browser, testApp.url);
   const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
@@ -473,12 +405,4 @@ try {
     ['frames over 50 ms', String(scroll.virtual.longFrames), String(scroll.plain.longFrames), ratio(scroll.virtual.longFrames, scroll.plain.longFrames)],
     ['95th-percentile frame', ms(scroll.virtual.p95), ms(scroll.plain.p95), ratio(scroll.virtual.p95, scroll.plain.p95)],
   ])}`);
-  console.log('');
-} finally {
-  await browser.close();
-  app.server.close();
-  blank.server.close();
-  testApp.server.close();
-  scrollPage.server.close();
-  if (standIn) stopGroup(standIn);
 }

@@ -1,7 +1,8 @@
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { routeTable } from './app/routes';
+import { afterFirstScreen, whenIdle } from './app/idle';
+import { NEXT_PAGES, preloadPages, routeTable } from './app/routes';
 import { AmapLocation } from './native/amap';
 import { System } from './native/system';
 import { BaseAuth } from './utils/auth';
@@ -20,6 +21,8 @@ export function main(): void {
   if (!host) throw new Error('The page has no #root element.');
   createRoot(host).render(<MyApp />);
   void appBefore();
+  // Once the first screen is on screen and the browser idle, the pages a user opens next load.
+  afterFirstScreen(() => void preloadPages(NEXT_PAGES, () => whenIdle()));
 }
 
 /** Registers the app with the outside SDKs without waiting for them. */

@@ -5,7 +5,7 @@
 // code, a password or the AMap key (the secrets the stand-in server issued or received, and the
 // key the build was made with).
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { homeTab, logInByTaps } from './login';
 import { SERVER_URL, server, type RecordedRequest } from './server';
 
@@ -171,6 +171,47 @@ export async function openApp(page: Page, options: { handles?: boolean } = {}): 
     const ready = !handles || Boolean(w.__tarmenoRouter && w.__tarmenoAjax && w.__standIns?.app['AppStatus'] && w.__standIns.app['BaseAuth']);
     return ready && document.querySelector('.router-host') !== null;
   }, handles);
+}
+
+/** How long of the page's clock React holds back a page whose code has just arrived. */
+const REVEAL_THROTTLE_MS = 300;
+
+/**
+ * Under a test clock, opens a page whose code loads on demand by `tap` and lets it come in. The
+ * code arrives in real time, however busy the machine; React then reveals the page on a timer of
+ * the page's clock. So this waits, in real time, until the route's entry is on the stack, its
+ * module (`chunk`, e.g. /\/WebPage-[^/]+\.js$/) has arrived and no other script is on its way,
+ * and only then moves the clock, by the reveal's delay and a little more.
+ */
+export async function pageComesIn(page: Page, route: string, chunk: RegExp, tap: () => Promise<void>): Promise<void> {
+  const pending = new Set<Request>();
+  let arrived = false;
+  const started = (request: Request) => { if (request.resourceType() === 'script') pending.add(request); };
+  const finished = (request: Request) => {
+    pending.delete(request);
+    if (chunk.test(new URL(request.url()).pathname)) arrived = true;
+  };
+  const failed = (request: Request) => { pending.delete(request); };
+  page.on('request', started);
+  page.on('requestfinished', finished);
+  page.on('requestfailed', failed);
+  try {
+    // Loaded before (the browser's resource list may be full by now, hence the listener too).
+    arrived = await page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      return performance.getEntriesByType('resource').some((e) => pattern.test(new URL(e.name).pathname));
+    }, chunk.source);
+    await tap();
+    const entry = page.locator(`.router-entry[data-route="${route}"]`);
+    await expect(entry).toBeAttached();
+    await expect.poll(() => arrived && pending.size === 0, { timeout: 30_000 }).toBe(true);
+    await page.clock.runFor(REVEAL_THROTTLE_MS + 200);
+    await expect(entry).not.toHaveAttribute('data-state', 'pending', { timeout: 10_000 });
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', finished);
+    page.off('requestfailed', failed);
+  }
 }
 
 /**

@@ -66,3 +66,12 @@ export async function logInByTaps(page: Page, { phone, password }: LoginByTaps):
   expect(token, 'the token the login stored').toEqual(expect.any(String));
   return token!;
 }
+
+/** From the shell, logged in: "我的" → "设置" → "退出登录" → "确定", until the header is logged out. */
+export async function logOutByTaps(page: Page): Promise<void> {
+  await mineTab(page);
+  await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('setting-page').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('exit-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('mine-user')).toContainText(LOGGED_OUT_NAME);
+}

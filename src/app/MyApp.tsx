@@ -1,9 +1,11 @@
-import { Suspense, createElement, lazy, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { Suspense, createElement, useEffect, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { makeAutoObservable, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { System } from '../native/system';
 import { Adaptor } from '../utils/device';
+import { print } from '../utils/log';
 import { usePageState } from '../utils/pageState';
 import { LocalStore } from '../utils/storeage';
 import { RouterHost, router } from '../utils/router';
@@ -17,6 +19,7 @@ import { SplashPage } from '../pages/Advertising/SplashPage';
 import { TabbarWidget } from '../components/TabbarWidget';
 import { ShownContext } from '../components/shown';
 import {
+  ADVERT_WAIT_MS,
   EXIT_DIALOG_MESSAGE,
   MyAppState,
   SHELL_AGREEMENT,
@@ -27,6 +30,8 @@ import {
   type ShellServices,
 } from './MyAppState';
 import { preloadable } from './preloadable';
+import { afterPaint, firstScreenReached, whenIdle } from './idle';
+import type { TabStates } from './tabStates';
 import './MyApp.css';
 
 export { MyAppState } from './MyAppState';
@@ -41,12 +46,16 @@ document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'ios', hardwareBackButton: false });
 defineIonApp();
 
-// Only the splash is in the first chunk. The tabs and the agreement are the shell's children from
-// its first build, so their code starts loading at once and they load behind the splash; the
-// welcome slides (first run only) load when the stored flag says they are due.
-const HomePage = lazy(() => import('../pages/index/HomePage'));
-const MinePage = lazy(() => import('../pages/mine/MinePage'));
-const DialogShow = lazy(async () => ({ default: (await import('../pages/index/modelPackage/DialogShow')).DialogShow }));
+// Only the splash is in the first chunk. The tabs' states (with the HTTP client) load at once and
+// start behind the splash, their requests in the order the start-up gives; the pages that draw the
+// tabs load once the first screen has been painted and the browser is idle, or when a tab first
+// shows. The welcome slides (first run only) load when the stored flag says they are due.
+// A tab draws once its code is there, so it never shows a suspended frame (whose reveal React
+// holds back on a timer).
+const homePage = preloadable(() => import('../pages/index/HomePage'), (m) => m.HomePage);
+const minePage = preloadable(() => import('../pages/mine/MinePage'), (m) => m.MinePage);
+const loadTabStates = () => import('./tabStates');
+const dialogShow = preloadable(() => import('../pages/index/modelPackage/DialogShow'), (m) => m.DialogShow);
 const welcome = preloadable(() => import('../pages/welcome/WelcomePage'), (m) => m.WelcomePage);
 
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
@@ -131,8 +140,34 @@ export async function presentExitDialog(actions: ExitDialogActions): Promise<voi
 
 // Loaded after the splash's first paint: the app state and the API classes bring the HTTP client.
 const appStatus = () => import('../global').then((m) => m.AppStatus);
-const userApi = () => import('../api/user').then((m) => m.User);
+// One promise for the module: reactions to one promise run in the order they were added, so the
+// advert request is handed its module before the tabs start.
+let userModule: Promise<typeof import('../api/user').User> | null = null;
+const userApi = () => {
+  userModule ??= import('../api/user').then((m) => m.User);
+  userModule.catch(() => { userModule = null; });
+  return userModule;
+};
 const ui = () => import('../utils/ui/UI').then((m) => m.UI);
+
+// The slides' code, carousel and first poster, got ready once however often they are asked for.
+let welcomeReady: Promise<void> | null = null;
+function readyWelcome(): Promise<void> {
+  // The carousel's code loads beside the slides' own, rather than after it.
+  void import('../components/SwiperWidget').catch(() => undefined);
+  welcomeReady ??= welcome.preload().then((m) => m.prepareWelcome()).catch(() => { welcomeReady = null; });
+  return welcomeReady;
+}
+
+/**
+ * A first run's slides start loading with the shell's first build, beside its start-up steps
+ * (which read the flag again in their own order), so that "下一步" does not wait for them.
+ */
+function prepareWelcomeEarly(): void {
+  void LocalStore.getItem('welcomeShowed').then((shown) => {
+    if (shown !== true) void readyWelcome();
+  }, () => undefined);
+}
 
 /** Window metrics: size, orientation, and the keyboard (which resizes the visual viewport). */
 function observeWindowMetrics(listener: () => void): () => void {
@@ -144,8 +179,114 @@ function observeWindowMetrics(listener: () => void): () => void {
   };
 }
 
-export function shellServices(): ShellServices {
+/** The shell's two tabs: their states, made early, and whether each tab's page is drawn yet. */
+export class ShellTabs {
+  states: TabStates | null = null;
+  /** The states' code could not load: the pages make their own states when they draw. */
+  failed = false;
+  homeDrawn = false;
+  mineDrawn = false;
+  /** The agreement dialog's code is there: it draws in its child (it loads when due or idle). */
+  agreementDrawn = false;
+
+  private loading: Promise<typeof import('./tabStates')> | null = null;
+  private started = false;
+  private waitingForIdle = false;
+  private disposed = false;
+
+  constructor() {
+    makeAutoObservable<ShellTabs, 'loading' | 'started' | 'waitingForIdle' | 'disposed'>(
+      this,
+      { loading: false, started: false, waitingForIdle: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  private load(): Promise<typeof import('./tabStates')> {
+    this.loading ??= loadTabStates();
+    return this.loading;
+  }
+
+  /** Makes and sets up the states once their code is there; their requests go out then. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.load().then(
+      (m) => {
+        if (this.disposed) return;
+        const states = m.startTabStates();
+        runInAction(() => { this.states = states; });
+      },
+      (error: unknown) => {
+        print('tabStates: ', error);
+        runInAction(() => { this.failed = true; });
+      },
+    );
+  }
+
+  /** Settles once the home tab's first list request is on its way, or will not be. */
+  async firstAsked(): Promise<void> {
+    try {
+      await when(() => this.states !== null || this.failed || this.disposed, { timeout: ADVERT_WAIT_MS });
+    } catch {
+      return; // the waiting side gives up at the same bound
+    }
+    await this.states?.home.firstAsked;
+  }
+
+  /** Draws a child's page once its code has loaded; once drawn it stays. Resolves when it is. */
+  async draw(index: number): Promise<void> {
+    const page = index === SHELL_HOME ? homePage : index === SHELL_MINE ? minePage : index === SHELL_AGREEMENT ? dialogShow : null;
+    if (page === null) return;
+    try {
+      await page.preload();
+    } catch (error) {
+      // Drawn anyway: the page's loader tries again and the shell stays as it is meanwhile.
+      print('tab page: ', error);
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      if (index === SHELL_HOME) this.homeDrawn = true;
+      else if (index === SHELL_MINE) this.mineDrawn = true;
+      else this.agreementDrawn = true;
+    });
+  }
+
+  /**
+   * The first screen is decided: once it has been painted and the browser is idle, the home
+   * tab draws, then the mine tab, then the code of the pages a user opens next loads.
+   */
+  drawWhenIdle(): void {
+    if (this.waitingForIdle || this.disposed) return;
+    this.waitingForIdle = true;
+    void (async () => {
+      await afterPaint();
+      await whenIdle();
+      if (this.disposed) return;
+      await this.draw(SHELL_HOME);
+      await afterPaint();
+      await whenIdle();
+      if (this.disposed) return;
+      await this.draw(SHELL_MINE);
+      await this.draw(SHELL_AGREEMENT);
+      await afterPaint();
+      await whenIdle();
+      if (!this.disposed) firstScreenReached();
+    })();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.states !== null) void loadTabStates().then((m) => { if (this.states) m.disposeTabStates(this.states); });
+  }
+}
+
+export function shellServices(tabs?: ShellTabs): ShellServices {
   return {
+    // Behind the code of the advert request, so that request goes out first.
+    startTabs: () => void userApi().then(() => tabs?.start(), () => tabs?.start()),
+    firstScreenDecided: () => tabs?.drawWhenIdle(),
+    tabsAsked: () => tabs?.firstAsked() ?? Promise.resolve(),
     loadingInit: () => ui().then((UI) => UI.loadingInit()),
     getItem: (key) => LocalStore.getItem(key),
     setItem: (key, value) => LocalStore.setItem(key, value),
@@ -156,7 +297,7 @@ export function shellServices(): ShellServices {
     presentExitDialog,
     // At most a moment: past it the slides show as far as they are.
     prepareWelcome: () => Promise.race([
-      welcome.preload().then((m) => m.prepareWelcome()),
+      readyWelcome(),
       new Promise<void>((resolve) => { setTimeout(resolve, 2000); }),
     ]),
     observeMetrics: observeWindowMetrics,
@@ -165,6 +306,22 @@ export function shellServices(): ShellServices {
       recomputeLook(); // what UI.init does, without loading the UI object
     },
   };
+}
+
+/** The shell's state and its tabs, made, set up and disposed together. */
+class Shell {
+  readonly tabs = new ShellTabs();
+  readonly state = new MyAppState(shellServices(this.tabs));
+
+  initState(): void {
+    prepareWelcomeEarly();
+    this.state.initState();
+  }
+
+  dispose(): void {
+    this.state.dispose();
+    this.tabs.dispose();
+  }
 }
 
 function ShellChild({ index, current, children }: { index: number; current: number; children: ReactNode }) {
@@ -181,16 +338,21 @@ function ShellChild({ index, current, children }: { index: number; current: numb
  * splash), and the bottom bar while a tab shows.
  */
 export const MyAppBody = observer(function MyAppBody() {
-  const state = usePageState(() => new MyAppState(shellServices()));
+  const { state, tabs } = usePageState(() => new Shell());
   const index = state.currentIndex;
+  // A tab that shows draws at once, whether or not the browser was idle before.
+  useEffect(() => { void tabs.draw(index); }, [tabs, index]);
+  const ready = tabs.states !== null || tabs.failed;
+  const drawHome = ready && tabs.homeDrawn;
+  const drawMine = ready && tabs.mineDrawn;
   return (
     <div className="tm-shell" style={{ background: currentLook().backgroundColor }} data-shell-index={index}>
       <div className="tm-shell-stack">
         <ShellChild index={SHELL_HOME} current={index}>
-          <Suspense fallback={null}><HomePage /></Suspense>
+          {drawHome ? <Suspense fallback={null}><homePage.Component state={tabs.states?.home} headBar={tabs.states?.headBar} /></Suspense> : null}
         </ShellChild>
         <ShellChild index={SHELL_MINE} current={index}>
-          <Suspense fallback={null}><MinePage /></Suspense>
+          {drawMine ? <Suspense fallback={null}><minePage.Component state={tabs.states?.mine} /></Suspense> : null}
         </ShellChild>
         <ShellChild index={SHELL_SPLASH} current={index}>
           {state.showWelcome ? (
@@ -200,7 +362,9 @@ export const MyAppBody = observer(function MyAppBody() {
           )}
         </ShellChild>
         <ShellChild index={SHELL_AGREEMENT} current={index}>
-          {state.showAgreement ? <Suspense fallback={null}><DialogShow agree={state.agree} noAgree={state.noAgree} /></Suspense> : <div />}
+          {state.showAgreement && tabs.agreementDrawn
+            ? <Suspense fallback={null}><dialogShow.Component agree={state.agree} noAgree={state.noAgree} /></Suspense>
+            : <div />}
         </ShellChild>
       </div>
       {state.showTabbar ? <TabbarWidget onTap={state.onTabbarChange} /> : null}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyAppState, SHELL_AGREEMENT, SHELL_HOME, SHELL_MINE, SHELL_SPLASH, type ExitDialogActions, type ShellServices } from './MyAppState';
+import { ADVERT_WAIT_MS, MyAppState, SHELL_AGREEMENT, SHELL_HOME, SHELL_MINE, SHELL_SPLASH, type ExitDialogActions, type ShellServices } from './MyAppState';
 
 type Store = Map<string, unknown>;
 
@@ -93,6 +93,70 @@ describe('MyAppState start-up', () => {
       'checkQq',
     ]);
     expect(logs).toContain('shouldShow');
+  });
+
+  it.each([
+    ['a first run: before the slides are prepared', {}, ['get welcomeShowed', 'startTabs', 'prepareWelcome', 'initBusiness 0,0', 'firstScreenDecided', 'checkWx']],
+    ['a later run: right behind the advert request, before its reply', { welcomeShowed: true, dialogAgree: true },
+      ['get welcomeShowed', 'initBusiness 0,0', 'startTabs', 'firstScreenDecided', 'advert reply', 'checkWx']],
+  ])('starts the tabs once the flags are read, %s', async (_name, stored, expected) => {
+    const shell = makeShell({ stored });
+    const services = shell.services;
+    services.startTabs = vi.fn(() => { shell.calls.push('startTabs'); });
+    services.firstScreenDecided = vi.fn(() => { shell.calls.push('firstScreenDecided'); });
+    services.prepareWelcome = vi.fn(async () => { shell.calls.push('prepareWelcome'); });
+    services.initBusiness = vi.fn(async (position: string) => {
+      shell.calls.push(`initBusiness ${position}`);
+      await Promise.resolve();
+      shell.calls.push('advert reply');
+      return { code: 200, ads: [] };
+    });
+    shell.state.initState();
+    await settle();
+    expect(shell.calls.filter((c) => expected.includes(c))).toEqual(expected);
+    expect(services.startTabs).toHaveBeenCalledTimes(1);
+    expect(services.firstScreenDecided).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['once the home list is asked for', true],
+    ['at most three seconds when it never is', false],
+  ])('a first run sends its advert request behind the home list: %s', async (_name, asks) => {
+    const shell = makeShell();
+    let asked!: () => void;
+    shell.services.startTabs = vi.fn(() => { shell.calls.push('startTabs'); });
+    shell.services.tabsAsked = vi.fn(() => new Promise<void>((resolve) => { asked = resolve; }));
+    shell.state.initState();
+    await settle();
+    expect(shell.calls).toContain('startTabs');
+    expect(shell.calls).not.toContain('initBusiness 0,0');
+    if (asks) {
+      asked();
+    } else {
+      await vi.advanceTimersByTimeAsync(ADVERT_WAIT_MS - 1);
+      expect(shell.calls).not.toContain('initBusiness 0,0');
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await settle();
+    expect(shell.calls).toContain('initBusiness 0,0');
+  });
+
+  it('a later run does not wait for the tabs before its advert request', async () => {
+    const shell = makeShell({ stored: { welcomeShowed: true, dialogAgree: true } });
+    shell.services.tabsAsked = vi.fn(() => new Promise<void>(() => undefined));
+    shell.state.initState();
+    await settle();
+    expect(shell.calls).toContain('initBusiness 0,0');
+    expect(shell.services.tabsAsked).not.toHaveBeenCalled();
+  });
+
+  it('a failing tab start-up leaves the start-up going on', async () => {
+    const shell = makeShell({ stored: { welcomeShowed: true, dialogAgree: true }, reply: { ads: [{ pic: 'a.png', url: 'https://x.cn' }] } });
+    shell.services.startTabs = () => { throw new Error('no chunk'); };
+    shell.state.initState();
+    await settle();
+    expect(shell.state.pic).toBe('a.png');
+    expect(shell.calls).toContain('checkQq');
   });
 
   it('waits for each step before the next', async () => {

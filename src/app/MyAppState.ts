@@ -44,7 +44,19 @@ export interface ShellServices {
    * replace the splash without a blank frame. Never fails; the shell waits for it.
    */
   prepareWelcome?(): Promise<void>;
+  /**
+   * Sets up the two tabs' states, whose requests go out behind the splash; called once the flags
+   * are read: before the slides are prepared, or right after the advert request when none are due.
+   */
+  startTabs?(): void;
+  /** The first screen (the slides or the splash with its advert request sent) is decided. */
+  firstScreenDecided?(): void;
+  /** Settles once the started tabs' first home-list request is on its way (or will not be). */
+  tabsAsked?(): Promise<void>;
 }
+
+/** Longest wait of a first run's advert request for the home list's (the slides show meanwhile). */
+export const ADVERT_WAIT_MS = 3000;
 
 export class MyAppState {
   currentIndex = SHELL_SPLASH;
@@ -114,6 +126,7 @@ export class MyAppState {
       // The splash stays, its countdown stopped, until the first slide can paint at once.
       this.welcomeDue = true;
       this.cancelTimer();
+      this.startTabs();
       try {
         await this.services.prepareWelcome?.();
       } catch {
@@ -127,9 +140,29 @@ export class MyAppState {
   }
 
   async getAds(): Promise<void> {
+    // A first run's slides cover the splash, so its advert request goes out behind the home list,
+    // which the tabs started before the slides were prepared.
+    if (this.welcomeDue && this.services.tabsAsked) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.services.tabsAsked().catch(() => undefined),
+        new Promise<void>((resolve) => { timer = setTimeout(resolve, ADVERT_WAIT_MS); }),
+      ]);
+      clearTimeout(timer);
+      if (this.disposed) return;
+    }
     let reply: unknown = null;
+    let asked: Promise<unknown>;
     try {
-      reply = await this.services.initBusiness('0,0');
+      asked = Promise.resolve(this.services.initBusiness('0,0'));
+    } catch (error) {
+      asked = Promise.reject(error);
+    }
+    // Without slides, the tabs' requests go out behind the advert request.
+    if (!this.welcomeDue) this.startTabs();
+    this.firstScreenDecided();
+    try {
+      reply = await asked;
     } catch {
       reply = null;
     }
@@ -223,6 +256,22 @@ export class MyAppState {
     this.stopObserving?.();
     this.stopObserving = null;
     this.cancelTimer();
+  }
+
+  private startTabs(): void {
+    try {
+      this.services.startTabs?.();
+    } catch (error) {
+      print('startTabs: ', error);
+    }
+  }
+
+  private firstScreenDecided(): void {
+    try {
+      this.services.firstScreenDecided?.();
+    } catch (error) {
+      print('firstScreenDecided: ', error);
+    }
   }
 
   private leave(): void {

@@ -1,15 +1,20 @@
 // The route table: every route name, how its builder treats arguments, and its page. Page code
 // beyond the shell loads on demand, the first time its route opens.
 import { lazy, type ReactElement } from 'react';
-import type { RoutePage, RouteTable } from '../utils/router';
+import type { RouteName, RoutePage, RouteTable } from '../utils/router';
 import { SplashPage } from '../pages/Advertising/SplashPage';
 import { MyApp } from './MyApp';
 
 type Page = RoutePage;
 
+// Each lazily loaded page's loader, by its page, so that its code can load ahead of its route.
+const loaders = new Map<Page, () => Promise<unknown>>();
+
 // A page beyond the shell: its module (default export) loads the first time its route opens.
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Page): Page {
-  return lazy(async () => ({ default: pick(await load()) }));
+  const page = lazy(async () => ({ default: pick(await load()) }));
+  loaders.set(page, load);
+  return page;
 }
 
 // The shell and its splash are in the first chunk anyway; their routes build them bare.
@@ -23,7 +28,7 @@ export const routeTable: RouteTable = [
   ['bindPhone', 'none', lazyPage(() => import('../pages/login/BindPhonePage'), (m) => m.default)],
   ['bindPhoneConfirm', 'args', lazyPage(() => import('../pages/login/BindPhoneConfimPage'), (m) => m.default)],
   ['modifyPassword', 'none', lazyPage(() => import('../pages/setting/ModifyPasswordPage'), (m) => m.default)],
-  ['mine', 'none', lazyPage(() => import('../pages/mine/MinePage'), (m) => m.default)],
+  ['mine', 'none', lazyPage(() => import('../pages/mine/MinePage'), (m) => () => <m.default />)],
   ['personCert', 'none', lazyPage(() => import('../pages/mine/personCert/PersonCertPage'), (m) => m.default)],
   ['setting', 'none', lazyPage(() => import('../pages/setting/SettingPage'), (m) => m.default)],
   ['detail', 'args', lazyPage(() => import('../pages/detail/DetailPage'), (m) => m.default)],
@@ -70,6 +75,26 @@ export const routeTable: RouteTable = [
   ['actCert', 'args', lazyPage(() => import('../pages/mine/personCert/ActCertPage'), (m) => m.default)],
   ['matCert', 'none', lazyPage(() => import('../pages/mine/personCert/MatCertPage'), (m) => m.default)],
 ];
+
+/** The pages a user most often opens from the first screens: the merchant, the search, the login and the mine tab's rows. */
+export const NEXT_PAGES: readonly RouteName[] = [
+  'detail', 'search', 'login', 'loginCode', 'location', 'web',
+  'setting', 'personalSetting', 'favourite', 'viewRecent', 'myComments', 'personCert', 'tools', 'cooperate', 'about', 'opinion',
+];
+
+/**
+ * Loads the code of `names` one page at a time, each while the browser is idle, so that a tap on
+ * a slow network does not wait for it. A page whose code fails to load loads again on its route.
+ */
+export async function preloadPages(names: readonly RouteName[], idle: () => Promise<void>): Promise<void> {
+  for (const name of names) {
+    const entry = routeTable.find(([route]) => route === name);
+    const load = entry ? loaders.get(entry[2]) : undefined;
+    if (!load) continue;
+    await idle();
+    await load().catch(() => undefined);
+  }
+}
 
 // Browser tests of the control kit open a demo page (window.__tarmenoKitDemo). Development and
 // test builds only: in a release build the condition is a constant false, so neither this call

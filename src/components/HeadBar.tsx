@@ -3,102 +3,15 @@
 // strip as tall as the system status bar that pages without a title bar put at their top.
 import { useRef } from 'react';
 import { usePageState } from '../utils/pageState';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppStatus } from '../global';
 import { Adaptor } from '../utils/device';
-import { print } from '../utils/log';
-import { isMap, type JsonMap } from '../utils/readers';
 import { router } from '../utils/router';
+import { HeadBarBody, appHeadBarServices, type HeadBarServices } from './HeadBarState';
 import { Button } from './Button';
 import { ExpandMoreIcon, SearchIcon } from './kitIcons';
 import './headers.css';
 
-export const DEFAULT_CITY = '北京市';
-export const UNKNOWN_CITY = '未知位置';
-
-/** What the header needs of the app; replaceable in tests. */
-export interface HeadBarServices {
-  getLocation(): Promise<JsonMap | null | undefined>;
-  openCityPage(): Promise<unknown>;
-  /** Writes the picked city into the current place. */
-  setLocationCity(city: unknown): void;
-}
-
-export const appHeadBarServices: HeadBarServices = {
-  getLocation: () => AppStatus.getLocation(),
-  openCityPage: () => router.navigateTo('location'),
-  setLocationCity: (city) => {
-    runInAction(() => { AppStatus.location.city = city as JsonMap[string]; });
-  },
-};
-
-/** The header's state: the city label. */
-export class HeadBarBody {
-  /** The label's text; null shows "未知位置". */
-  city: string | null = DEFAULT_CITY;
-  private disposed = false;
-
-  constructor(
-    private readonly services: HeadBarServices,
-    /** Read at the moment the city page closes, so the owner's current callback is used. */
-    private readonly selectCity: () => ((result: unknown) => void) | null | undefined,
-  ) {
-    makeAutoObservable<HeadBarBody, 'services' | 'selectCity' | 'disposed'>(
-      this,
-      { services: false, selectCity: false, disposed: false },
-      { autoBind: true },
-    );
-  }
-
-  get label(): string {
-    return this.city ?? UNKNOWN_CITY;
-  }
-
-  init(): void {
-    void this.getLocation();
-  }
-
-  /** Started once per mount (a remount gets a fresh state). */
-  initState(): void {
-    this.init();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  /** Asks for the current place and shows its city. */
-  async getLocation(): Promise<void> {
-    let record: JsonMap | null | undefined = null;
-    try {
-      record = await this.services.getLocation();
-    } catch (error) {
-      print('[定位出错]', error);
-    }
-    if (this.disposed) return;
-    print('初始化城市：', record);
-    if (isMap(record) && typeof record.city === 'string') this.setCity(record.city);
-  }
-
-  /** Opens the city page; the place is asked for again at once, without waiting for the page. */
-  async onCheckToLocation(): Promise<void> {
-    const closed = this.services.openCityPage();
-    void this.getLocation();
-    const result = await closed;
-    if (this.disposed) return;
-    this.selectCity()?.(result ?? null);
-    if (isMap(result)) {
-      const city = result.city;
-      this.setCity(typeof city === 'string' ? city : null);
-      this.services.setLocationCity(city ?? null);
-    }
-  }
-
-  setCity(city: string | null): void {
-    this.city = city;
-  }
-}
+export { DEFAULT_CITY, UNKNOWN_CITY, HeadBarBody, appHeadBarServices, type HeadBarServices } from './HeadBarState';
 
 export interface HeadBarProps {
   /** The city page's result (also null when it was left without a pick). */
@@ -107,13 +20,15 @@ export interface HeadBarProps {
   showBackground?: boolean;
   /** Replaces the app's location and navigation (tests). */
   services?: HeadBarServices;
+  /** A state its owner made and set up ahead of the header (the shell's home tab). */
+  state?: HeadBarBody | null;
   className?: string;
 }
 
-export const HeadBar = observer(function HeadBar({ onSelectCity, showBackground = false, services, className }: HeadBarProps) {
+export const HeadBar = observer(function HeadBar({ onSelectCity, showBackground = false, services, state: owned = null, className }: HeadBarProps) {
   const latest = useRef(onSelectCity);
   latest.current = onSelectCity;
-  const state = usePageState(() => new HeadBarBody(services ?? appHeadBarServices, () => latest.current));
+  const state = usePageState(() => new HeadBarBody(services ?? appHeadBarServices, () => latest.current), owned);
 
   const top = Math.max(0, Adaptor.getTopH());
   const classes = ['tm-head-bar'];

@@ -31,7 +31,24 @@ afterEach(() => {
 /** Every state that was set up, and what happened to each. */
 const setUp = () => Probe.made.filter((p) => p.events.length > 0);
 
+function OwnedPage({ owned }: { owned: Probe }) {
+  const state = usePageState(() => new Probe('made'), owned);
+  shown = state;
+  return <div data-testid="page">{`${state.label}#${state.n}`}</div>;
+}
+
 describe('usePageState', () => {
+  it('draws a state its owner made and set up, leaving its set-up and disposal to the owner, under StrictMode too', () => {
+    const owned = new Probe('owned');
+    owned.initState();
+    const { unmount } = render(<StrictMode><OwnedPage owned={owned} /></StrictMode>);
+    expect(shown).toBe(owned);
+    expect(screen.getByTestId('page').textContent).toBe('owned#0');
+    unmount();
+    expect(owned.events).toEqual(['init']);
+    expect(Probe.made).toEqual([owned]);
+  });
+
   it('sets the state up once after mount, keeps it across renders and disposes it on unmount', () => {
     const { rerender, unmount } = render(<Page label="a" />);
     const first = shown!;

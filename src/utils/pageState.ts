@@ -15,10 +15,16 @@ function lifecycle(state: object): PageStateLike {
   return state as PageStateLike;
 }
 
-export function usePageState<S extends object>(create: () => S): S {
-  const [holder] = useState(() => ({ state: create(), disposed: false }));
+/**
+ * `owned`: a state that its owner made and set up ahead of the component (the shell makes its
+ * tabs' states at start-up, before their code that draws loads). The component draws it and
+ * leaves its set-up and disposal to the owner; `create` is not called.
+ */
+export function usePageState<S extends object>(create: () => S, owned: S | null = null): S {
+  const [holder] = useState(() => ({ state: owned ?? create(), disposed: false }));
   const [, setGeneration] = useState(0);
   useLayoutEffect(() => {
+    if (owned !== null) return undefined;
     if (holder.disposed) {
       // Mounted again after a dispose (development double mount): start over with a fresh object.
       holder.state = create();

@@ -7,6 +7,7 @@ import { StatusBar as SystemBars, Style } from '@capacitor/status-bar';
 import type { AdvertRecord } from '../../api/records';
 import { Button } from '../../components/Button';
 import { HeadBar } from '../../components/HeadBar';
+import type { HeadBarBody } from '../../components/HeadBarState';
 import { LOADING_PICTURE_LARGE, NetImage } from '../../components/NetImage';
 import { ScrollViewWidget } from '../../components/ScrollViewWidget';
 import { useAfterYield } from '../../components/shown';
@@ -194,9 +195,15 @@ const BackTop = observer(function BackTop({ state }: { state: PageBodyWidget }) 
   );
 });
 
+export interface HomePageProps {
+  /** The states the shell made and set up at start-up (their requests go out behind the splash). */
+  state?: PageBodyWidget | null;
+  headBar?: HeadBarBody | null;
+}
+
 /** The page's body: its state lives as long as the shell. */
-export const PageBody = observer(function PageBody() {
-  const state = usePageState(() => new PageBodyWidget());
+export const PageBody = observer(function PageBody({ state: owned = null, headBar = null }: HomePageProps) {
+  const state = usePageState(() => new PageBodyWidget(), owned);
   // Every build looks at the stored token again; an unchanged value changes nothing.
   useEffect(() => { void state.checkLogined(); });
   // The page builds in two tasks at start-up, so the splash's skip is never held up by one long one.
@@ -226,16 +233,16 @@ export const PageBody = observer(function PageBody() {
         ) : null}
       </ScrollViewWidget>
       <LoginBar state={state} />
-      <HeadBar onSelectCity={state.onSelectCity} showBackground={state.isScrolled} className="home-head-bar" />
+      <HeadBar onSelectCity={state.onSelectCity} showBackground={state.isScrolled} state={headBar} className="home-head-bar" />
       <BackTop state={state} />
     </div>
   );
 });
 
 /** The home tab. */
-export function HomePage() {
+export function HomePage(props: HomePageProps) {
   useSystemBarStyle();
-  return <PageBody />;
+  return <PageBody {...props} />;
 }
 
 export default HomePage;

@@ -79,6 +79,12 @@ export class PageBodyWidget {
   page = 1;
 
   private disposed = false;
+  private markAsked: () => void = () => undefined;
+  /**
+   * Settles when the first load has asked the server for the list, or ended without asking (no
+   * place could be had, or the page went away), so a start-up can send its own request after it.
+   */
+  readonly firstAsked: Promise<void> = new Promise((resolve) => { this.markAsked = resolve; });
   // Raised by every city pick that reloads the list: replies for the place before it are dropped,
   // so the list never shows another city's merchants.
   private placeGeneration = 0;
@@ -86,9 +92,11 @@ export class PageBodyWidget {
   private pickSeq = 0;
 
   constructor() {
-    makeAutoObservable<PageBodyWidget, 'disposed' | 'placeGeneration' | 'pickSeq'>(
+    makeAutoObservable<PageBodyWidget, 'disposed' | 'placeGeneration' | 'pickSeq' | 'markAsked'>(
       this,
       {
+        firstAsked: false,
+        markAsked: false,
         scrollController: false,
         sportList: false,
         businessList: observableShallow,
@@ -108,6 +116,7 @@ export class PageBodyWidget {
 
   dispose(): void {
     this.disposed = true;
+    this.markAsked();
   }
 
   /** The queued first load: runs with the place that the location request resolved. */
@@ -132,12 +141,18 @@ export class PageBodyWidget {
     } catch (error) {
       // The fix failed: no request goes out.
       print('定位失败：', error);
+      this.markAsked();
       if (!this.disposed) this.noReply(marks, askedPage);
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed) {
+      this.markAsked();
+      return;
+    }
     const sentPage = this.page;
-    const reply = readReply(await User.initBusiness(position, { page: sentPage }));
+    const asking = User.initBusiness(position, { page: sentPage });
+    this.markAsked();
+    const reply = readReply(await asking);
     if (this.disposed || marks.generation !== this.placeGeneration) return;
     if (reply === null) {
       this.noReply(marks, sentPage);

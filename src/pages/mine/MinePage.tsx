@@ -51,9 +51,14 @@ function MineGroup({ rows, state }: { rows: readonly MineRow[]; state: MinePageB
   );
 }
 
+export interface MinePageProps {
+  /** The state the shell made and set up at start-up (its record request goes out behind the splash). */
+  state?: MinePageBodyState | null;
+}
+
 /** The body: every build refreshes the header (the shell builds it again at each tab switch). */
-export function MinePageBody() {
-  const state = usePageState(() => new MinePageBodyState());
+export function MinePageBody({ state: owned = null }: MinePageProps) {
+  const state = usePageState(() => new MinePageBodyState(), owned);
   useEffect(() => { void state.updateInfo(); });
   // The menu builds in a task after the header's, keeping the start-up's tasks short.
   const menu = useAfterYield();
@@ -65,10 +70,10 @@ export function MinePageBody() {
   );
 }
 
-export function MinePage() {
+export function MinePage(props: MinePageProps) {
   return (
     <div className="mine-page" style={{ background: UI.backgroundColor }} data-testid="mine-page">
-      <MinePageBody />
+      <MinePageBody {...props} />
     </div>
   );
 }

@@ -205,6 +205,22 @@ describe('the response cache', () => {
     expect(await Ajax.get('/api/collections', { page: 1 })).toBeNull();
   });
 
+  it('a lookup waits for an answer still on its way into the store', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const slow = new MemoryEntries(10);
+    const set = slow.set.bind(slow);
+    slow.set = async (entry) => {
+      await gate;
+      await set(entry);
+    };
+    const store = new ResponseCache({ store: slow });
+    void store.save('k', { status: 200, headers: {}, body: '{"a":1}' });
+    const found = store.lookup('k');
+    release();
+    expect((await found)?.body).toBe('{"a":1}');
+  });
+
   it('answers a cached list body without a mark', async () => {
     rec.reply = () => HttpResponse.json([{ id: 1 }]);
     await Ajax.get('/api/list');
@@ -252,7 +268,8 @@ describe('the SQLite file in IndexedDB', () => {
 
   it('removes the file on clear when SQLite cannot be loaded', async () => {
     const f = new MemoryFile();
-    f.blocks = [new Uint8Array([1, 2, 3])];
+    // A sealed file: a lookup must open it (with no file it would answer without the engine).
+    await new SealedFile(f).write(new Uint8Array([1, 2, 3]));
     const store = new SqliteEntries({ file: f, loadSql: () => Promise.reject(new Error('no wasm')) });
     await expect(store.get('x')).rejects.toThrow('no wasm');
     await store.clear();

@@ -184,4 +184,25 @@ describe('DeferredEntries', () => {
     const second = new DeferredEntries(new SqliteEntries({ file, saveDelayMs: 5 }), 60_000);
     expect((await second.get('k'))?.body).toBe('kept');
   });
+
+  it('a lookup with no stored file answers nothing without loading SQLite; one with a file loads it', async () => {
+    const file = new MemoryFile();
+    const loadSql = vi.fn<() => Promise<SqlJsStatic>>(loadSqlJs);
+    const first = new SqliteEntries({ file, loadSql, saveDelayMs: 5 });
+    expect(await first.get('k')).toBeUndefined();
+    expect(await first.get('k')).toBeUndefined();
+    expect(loadSql).not.toHaveBeenCalled();
+    // The first write opens the engine; the lookups after it read the database.
+    await first.set(entry('k', 'kept'));
+    expect(loadSql).toHaveBeenCalledTimes(1);
+    expect((await first.get('k'))?.body).toBe('kept');
+    await first.flush();
+
+    const laterLoad = vi.fn<() => Promise<SqlJsStatic>>(loadSqlJs);
+    const later = new SqliteEntries({ file, loadSql: laterLoad, saveDelayMs: 5 });
+    expect(laterLoad).not.toHaveBeenCalled();
+    expect((await later.get('k'))?.body).toBe('kept');
+    expect(await later.get('other')).toBeUndefined();
+    expect(laterLoad).toHaveBeenCalledTimes(1);
+  });
 });

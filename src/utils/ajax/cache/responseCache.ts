@@ -97,6 +97,9 @@ export class ResponseCache {
 
   /** A stored answer younger than the maximum age; an older one is deleted. */
   async lookup(key: string): Promise<CacheEntry | null> {
+    // Answers still on their way into the store count: a request that fails right after an
+    // earlier one was answered gets that answer.
+    await Promise.allSettled([...this.pending]);
     const entry = await this.store.get(key);
     if (entry === undefined) return null;
     if (this.now() - entry.createdAt >= this.maxAgeMs) {

@@ -59,6 +59,8 @@ export class SqliteEntries implements EntryStore {
   private readonly maxRows: number;
   private readonly maxBytes: number;
   private db: Promise<Database> | null = null;
+  /** The file read by a lookup before the database was opened (see storedBytes). */
+  private peeked: Promise<Uint8Array | null> | null = null;
   /** Bumped by clear: work begun on the database before it is dropped. */
   private epoch = 0;
   private dirty = false;
@@ -96,11 +98,21 @@ export class SqliteEntries implements EntryStore {
     return db;
   }
 
+  /**
+   * The stored file's bytes, read once ahead of the engine; null when there is none. A first run
+   * has no file, so a lookup answers nothing without loading sql.js and its WebAssembly.
+   */
+  private storedBytes(): Promise<Uint8Array | null> {
+    this.peeked ??= this.queue(() => this.sealed.read());
+    return this.peeked;
+  }
+
   private open(): Promise<Database> {
     if (this.db === null) {
       const opening = this.queue(async () => {
+        const bytes = await (this.peeked ?? this.sealed.read());
+        this.peeked = null;
         const SQL = await this.loadSql();
-        const bytes = await this.sealed.read();
         let db: Database;
         try {
           db = bytes !== null && bytes.length > 0 ? new SQL.Database(bytes) : this.fresh(SQL);
@@ -150,6 +162,14 @@ export class SqliteEntries implements EntryStore {
   }
 
   async get(key: string): Promise<CacheEntry | undefined> {
+    if (this.db === null) {
+      const epoch = this.epoch;
+      const bytes = await this.storedBytes();
+      if (this.db === null && (bytes === null || bytes.length === 0)) {
+        if (this.epoch === epoch) this.peeked = null;
+        return undefined;
+      }
+    }
     const db = await this.open();
     const stmt = db.prepare('SELECT status, headers, body, created_at FROM responses WHERE key = ?');
     try {
@@ -204,6 +224,7 @@ export class SqliteEntries implements EntryStore {
     this.epoch += 1;
     const old = this.db;
     this.db = null;
+    this.peeked = null;
     this.dirty = false;
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
