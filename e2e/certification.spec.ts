@@ -119,7 +119,8 @@ test('competition certification: sports, certificate pictures as files, read bac
   // a picture smaller than the screen is fitted to it, not left at its own few pixels
   const shown = page.locator('.swiper-slide-active .picture-view-image');
   await expect(shown).toBeVisible();
-  expect((await shown.boundingBox())?.width).toBe(page.viewportSize()?.width);
+  // (the viewer opens with a scale transition, so the width is read once it has run)
+  await expect.poll(async () => (await shown.boundingBox())?.width).toBe(page.viewportSize()?.width);
   await page.waitForTimeout(400);
   await still(page, 'cert-competition-viewer');
 });

@@ -57,8 +57,8 @@ test('home card → detail: two loads, gallery, comments; favourite on and off; 
   await expect(page1.getByText('没有更多了')).toBeAttached();
   // the three buttons over the picture are the same 44 px discs, the back arrow's tap area included
   for (const name of ['返回', '收藏', '分享']) {
-    const box = await page1.getByTestId('detail-bar').getByRole('button', { name }).boundingBox();
-    expect([box?.width, box?.height]).toEqual([44, 44]);
+    const button = page1.getByTestId('detail-bar').getByRole('button', { name });
+    await expect.poll(async () => { const box = await button.boundingBox(); return [box?.width, box?.height]; }).toEqual([44, 44]);
   }
   await still(page, 'top');
 
