@@ -1,3 +1,4 @@
+import './app/startEarly';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';

@@ -58,6 +58,24 @@ export class LocalStore {
     return raw === null ? null : decode(raw);
   }
 
+  /**
+   * The stored value at once where the store can read it without loading code (in a browser, the
+   * preferences plugin's own localStorage entry); undefined where it cannot (on a phone the value
+   * comes from the native store, through getItem).
+   */
+  static peekItem(key: string): unknown | null | undefined {
+    const store = storeFor(key);
+    const raw = store.peek?.(key);
+    if (raw === undefined) return undefined;
+    return raw === null ? null : decode(raw);
+  }
+
+  /** A start-up read: at once where peekItem can tell, else through the store. */
+  static readAtStart(key: string): Promise<unknown | null> {
+    const value = LocalStore.peekItem(key);
+    return value === undefined ? LocalStore.getItem(key) : Promise.resolve(value);
+  }
+
   static async hasKey(key: string): Promise<boolean> {
     return (await storeFor(key).keys()).includes(key);
   }
