@@ -22,7 +22,11 @@ export function readyWelcome(): Promise<void> {
   return welcomeReady;
 }
 
+/** Longest wait of the shell's first render for the slides' code. */
+export const FIRST_RENDER_WAIT_MS = 300;
+
 let prepared = false;
+let slidesCode: Promise<void> | null = null;
 
 /**
  * When the stored flag says the slides are due, their code and first poster start loading, beside
@@ -35,6 +39,26 @@ export function prepareFirstScreen(): void {
   prepared = true;
   const due = (shown: unknown) => { if (shown !== true) void readyWelcome(); };
   const now = LocalStore.peekItem('welcomeShowed');
-  if (now !== undefined) due(now);
-  else void LocalStore.getItem('welcomeShowed').then(due, () => undefined);
+  if (now === undefined) {
+    void LocalStore.getItem('welcomeShowed').then(due, () => undefined);
+    return;
+  }
+  due(now);
+  if (now !== true) {
+    const code = Promise.all([welcome.preload(), import('../components/SwiperWidget')]).then(() => undefined, () => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => { timer = setTimeout(resolve, FIRST_RENDER_WAIT_MS); });
+    slidesCode = Promise.race([code, cap]).finally(() => clearTimeout(timer));
+  }
+}
+
+/**
+ * When the flag read at once says the slides are due: a promise that settles once their code has
+ * run (at most a moment, and whether or not it loaded); else null. The shell's first render waits for
+ * it: that code arrives while the first chunk still runs, and would otherwise run only after the
+ * first render, putting the render's whole length between the splash and the slides. Meanwhile
+ * index.html's splash frame, drawn the same, stays on screen.
+ */
+export function firstScreenCode(): Promise<void> | null {
+  return slidesCode;
 }
