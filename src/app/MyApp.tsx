@@ -142,10 +142,12 @@ export async function presentExitDialog(actions: ExitDialogActions): Promise<voi
 // Loaded after the splash's first paint: the app state and the API classes bring the HTTP client.
 const appStatus = () => import('../global').then((m) => m.AppStatus);
 // One promise for the module: reactions to one promise run in the order they were added, so the
-// advert request is handed its module before the tabs start.
+// advert request is handed its module before the tabs start. The store's code comes beside it
+// (the flags are read without it): the requests' token reads then take equal steps, and the
+// advert request, started first, stays first.
 let userModule: Promise<typeof import('../api/user').User> | null = null;
 const userApi = () => {
-  userModule ??= import('../api/user').then((m) => m.User);
+  userModule ??= Promise.all([import('../api/user'), LocalStore.ready()]).then(([m]) => m.User);
   userModule.catch(() => { userModule = null; });
   return userModule;
 };

@@ -17,6 +17,8 @@ export interface KeyValueStore {
    * Meant for the start-up reads, made before this run has written anything.
    */
   peek?(key: string): string | null | undefined;
+  /** Loads the store's own code where it comes on demand; never fails. */
+  load?(): Promise<void>;
 }
 
 /** Keys that hold secrets and live in the secure store on a phone ("responseCacheKey": the key of the response cache's file). */
@@ -60,6 +62,10 @@ export const browserPreferencesStore: KeyValueStore = {
     } catch {
       return undefined; // storage refused (a privacy mode): the plugin's own read decides
     }
+  },
+  async load() {
+    // Any call brings the plugin's browser version; listing the keys changes nothing.
+    await Preferences.keys().catch(() => undefined);
   },
 };
 

@@ -76,6 +76,15 @@ export class LocalStore {
     return value === undefined ? LocalStore.getItem(key) : Promise.resolve(value);
   }
 
+  /**
+   * Loads the stores' own code where it comes on demand (the preferences plugin's browser
+   * version). Once it is in, every read takes the same steps: calls made while it still loads
+   * take more, so that of two reads the later one could answer first. Never fails.
+   */
+  static async ready(): Promise<void> {
+    await Promise.all(distinctStores().map((s) => s.load?.()));
+  }
+
   static async hasKey(key: string): Promise<boolean> {
     return (await storeFor(key).keys()).includes(key);
   }
