@@ -4,8 +4,9 @@
 //   first paint   first contentful paint after navigation (the splash's logo and skip button)
 //   interactive   the shell on screen (skip button visible) and the main thread free: the end of
 //                 the last long task before a quiet spell, never earlier than the shell showing
-//   initial JS    every script the page loaded until it was interactive, raw and gzip (with the
-//                 home and mine tabs that load behind the splash); then the first chunk alone
+//   initial JS    every script the page loaded by the end of the quiet spell after it was
+//                 interactive, raw and gzip (with the home and mine tabs that load behind the
+//                 splash; not what the skip below loads); then the first chunk alone
 //                 (what index.html loads and preloads: the code that runs before the first render)
 //   first run     nothing stored: the moment the welcome slides' "下一步" shows, and what was
 //                 fetched before it (scripts with their gzip size, the SQLite engine's WebAssembly,
