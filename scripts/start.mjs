@@ -1,7 +1,8 @@
 // `npm start`: the stand-in platform server and the app's development server, together, on
 // 127.0.0.1. Ports: `--app-port N` and `--server-port N` (or APP_PORT and SERVER_PORT), 5173 and
-// 8787 by default. With another server port the app is pointed at that server, unless the
-// addresses are set in the environment. Arguments after "--" go to Vite.
+// 8787 by default. With another server port every setting of the app that names the stand-in
+// follows it, unless the environment or a .env file points that setting at another server.
+// Arguments after "--" go to Vite.
 //
 // Both servers end with this script, however it ends:
 // - on SIGINT, SIGTERM and SIGHUP it ends them, and it ends them when either ends by itself;
@@ -11,8 +12,11 @@
 //   group of its own (npx, tsx and Vite start further processes) and ends the whole group once
 //   its pipe from this script closes.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { loadEnv } from 'vite';
+import { DEFAULT_STAND_IN_ORIGIN, standInSettings } from './standInSettings.mjs';
 
 const DEFAULT_APP_PORT = 5173;
 const DEFAULT_SERVER_PORT = 8787;
@@ -44,13 +48,25 @@ const appPort = port(values['app-port'], 'APP_PORT', DEFAULT_APP_PORT);
 const serverPort = port(values['server-port'], 'SERVER_PORT', DEFAULT_SERVER_PORT);
 const serverOrigin = `http://127.0.0.1:${serverPort}`;
 
-// The app's addresses of the stand-in follow its port (Vite keeps variables that are already set).
-const appEnv = { ...process.env };
-if (serverPort !== DEFAULT_SERVER_PORT) {
-  appEnv.VITE_SERVER_BASE_URL ??= serverOrigin;
-  appEnv.VITE_AMAP_WEB_BASE_URL ??= serverOrigin;
-  appEnv.VITE_WEATHER_HOST ??= `${serverOrigin}/weather`;
+// The app's settings that name the stand-in follow its port. Vite keeps variables that are
+// already set over its .env files, so the moved values go into its environment.
+function viteMode(args) {
+  let mode = 'development';
+  args.forEach((arg, at) => {
+    if ((arg === '--mode' || arg === '-m') && args[at + 1] !== undefined) mode = args[at + 1];
+    else if (arg.startsWith('--mode=')) mode = arg.slice('--mode='.length);
+  });
+  return mode;
 }
+const appEnv = {
+  ...process.env,
+  ...standInSettings(
+    readFileSync(new URL('../.env.example', import.meta.url), 'utf8'),
+    loadEnv(viteMode(viteArgs), process.cwd(), 'VITE_'),
+    serverOrigin,
+    DEFAULT_STAND_IN_ORIGIN,
+  ),
+};
 
 const children = [];
 let ending = null;

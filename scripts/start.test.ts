@@ -4,6 +4,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
+import { parseEnvFile } from './releaseSettings.mjs';
+import { DEFAULT_STAND_IN_ORIGIN } from './standInSettings.mjs';
 
 const STARTED_WITHIN_MS = 90_000;
 // Ending takes a moment: the servers' own end, the parent check, at worst the kill after 5 s.
@@ -256,4 +258,16 @@ describe.skipIf(process.platform !== 'linux')('npm start, however it is ended', 
     await allEnded(run);
   });
 
+  it('points every setting of .env.example that names the stand-in at the chosen server', { timeout: STARTED_WITHIN_MS }, async ({ expect, onTestFinished }) => {
+    const run = await npmStart();
+    onTestFinished(() => stop(run));
+    // The development server hands each module the settings it was started with.
+    const served = await (await fetch(`http://127.0.0.1:${run.appPort}/src/utils/settings.ts`)).text();
+    const env = JSON.parse(/^import\.meta\.env = (\{.*?\});/m.exec(served)?.[1] ?? '{}') as Record<string, string>;
+    const standIn = parseEnvFile(readFileSync('.env.example', 'utf8')).filter(({ value }) => value.startsWith(DEFAULT_STAND_IN_ORIGIN));
+    expect(standIn.map(({ name }) => name)).toContain('VITE_SERVER_BASE_URL');
+    for (const { name, value } of standIn) {
+      expect(env[name], name).toBe(`http://127.0.0.1:${run.serverPort}${value.slice(DEFAULT_STAND_IN_ORIGIN.length)}`);
+    }
+  });
 });
