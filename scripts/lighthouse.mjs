@@ -37,9 +37,18 @@ async function loadLighthouse() {
   return { lighthouse, launcher };
 }
 
+/** The browser of the run under way, stopped on an interrupt as well. */
+let chrome = null;
+
 /** One Lighthouse run in a fresh browser; the report, or null (with the reason printed) when the run failed. */
 async function audit({ lighthouse, launcher }, chromePath, url, label) {
-  const chrome = await launcher.launch({ chromePath, chromeFlags: chromeFlags({ asRoot: process.getuid?.() === 0 }), logLevel: 'silent' });
+  chrome = await launcher.launch({
+    chromePath,
+    chromeFlags: chromeFlags({ asRoot: process.getuid?.() === 0 }),
+    logLevel: 'silent',
+    // The interrupt is handled below, with the servers.
+    handleSIGINT: false,
+  });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
     if (!result) throw new Error('no report');
@@ -51,6 +60,7 @@ async function audit({ lighthouse, launcher }, chromePath, url, label) {
     return null;
   } finally {
     chrome.kill();
+    chrome = null;
   }
 }
 
@@ -72,11 +82,12 @@ const standIn = await ensureStandInServer(port);
 const app = await serve(appDir);
 const blank = await serve(blankDir);
 const stop = () => {
+  chrome?.kill();
   app.server.close();
   blank.server.close();
   if (standIn) stopGroup(standIn);
 };
-// Interrupted: the stand-in server runs in a process group of its own, so it is stopped here.
+// Interrupted: the browser and the stand-in server run in process groups of their own, so they are stopped here.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
     stop();
