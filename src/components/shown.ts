@@ -32,11 +32,33 @@ export function useSetUpWhenIdle(): boolean {
   const [ready, setReady] = useState(shown);
   useEffect(() => {
     if (ready) return undefined;
-    let live = true;
-    void afterPaint().then(() => whenIdle()).then(() => { if (live) setReady(true); });
-    return () => { live = false; };
+    return setUpInTurn(() => setReady(true));
   }, [ready]);
   return ready;
+}
+
+// Parts waiting for their set-up, oldest first: one per idle moment, so that two of them (the
+// banners and the merchant grid) do not make one long task together.
+const waitingParts: (() => void)[] = [];
+let settingUp = false;
+
+function setUpInTurn(start: () => void): () => void {
+  waitingParts.push(start);
+  if (!settingUp) {
+    settingUp = true;
+    void (async () => {
+      while (waitingParts.length > 0) {
+        await afterPaint();
+        await whenIdle();
+        waitingParts.shift()?.();
+      }
+      settingUp = false;
+    })();
+  }
+  return () => {
+    const at = waitingParts.indexOf(start);
+    if (at >= 0) waitingParts.splice(at, 1);
+  };
 }
 
 type Yielding = { yield?: () => Promise<void> };
