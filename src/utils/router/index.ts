@@ -17,6 +17,7 @@ export type * from './routeTypes';
 export { navigateBack, pop, popUntil, reLaunch, systemBack } from './navigation';
 export { RouterHost, EntryContext } from './StackView';
 export { useBackGuard } from './useBackGuard';
+export { useOnTop } from './useOnTop';
 export { showDialog, showSheet, type OverlayBuilder, type OverlayOptions } from './overlays';
 
 export const DEFAULT_DURATION = 270;
