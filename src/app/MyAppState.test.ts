@@ -96,6 +96,22 @@ describe('MyAppState start-up', () => {
   });
 
   it.each([
+    ['rejects', () => Promise.reject(new Error('Failed to fetch dynamically imported module'))],
+    ['throws', () => { throw new Error('no UI object'); }],
+  ])('goes on with every step when the loading defaults\' code %s', async (_name, failing) => {
+    const shell = makeShell({ stored: { welcomeShowed: true, dialogAgree: true } });
+    shell.services.loadingInit = vi.fn(failing);
+    shell.state.initState();
+    await settle();
+    expect(shell.calls).toEqual(['get dialogAgree', 'get welcomeShowed', 'initBusiness 0,0', 'checkWx', 'checkQq']);
+    expect(shell.state.isAgree).toBe(true);
+    // The splash counts down and leaves for the home tab as usual.
+    shell.state.countDown();
+    vi.advanceTimersByTime(7000);
+    expect(shell.state.currentIndex).toBe(SHELL_HOME);
+  });
+
+  it.each([
     ['a first run: before the slides are prepared', {}, ['get welcomeShowed', 'startTabs', 'prepareWelcome', 'initBusiness 0,0', 'firstScreenDecided', 'checkWx']],
     ['a later run: right behind the advert request, before its reply', { welcomeShowed: true, dialogAgree: true },
       ['get welcomeShowed', 'initBusiness 0,0', 'startTabs', 'firstScreenDecided', 'advert reply', 'checkWx']],
