@@ -9,7 +9,7 @@ import { print } from '../utils/log';
 import { usePageState } from '../utils/pageState';
 import { LocalStore } from '../utils/storeage';
 import { startupPiece } from '../utils/codeLoading';
-import { LOAD_FAILED_TEXT, LoadFailed, RetryBoundary, RouterHost, router } from '../utils/router';
+import { LOAD_FAILED_TEXT, PageLoadFailed, RetryBoundary, RouterHost, router } from '../utils/router';
 import { showToast } from '../utils/toast';
 // The hosts and the look values straight from their files: the `UI` object also holds the title
 // bars and the share sheet, which reach the app state and the HTTP client, none of which the
@@ -346,7 +346,7 @@ function ShellChild({ index, current, children }: { index: number; current: numb
     <div className="tm-shell-child" data-shell-child={index} hidden={hidden} inert={hidden} aria-hidden={hidden}>
       <ShownContext.Provider value={!hidden}>
         {/* A child that cannot be drawn shows a retry in its place; the other children and the bar stay. */}
-        <RetryBoundary name={`shell ${index}`} fallback={(retry) => <LoadFailed retry={retry} />}>{children}</RetryBoundary>
+        <RetryBoundary name={`shell ${index}`} fallback={(retry) => <PageLoadFailed retry={retry} />}>{children}</RetryBoundary>
       </ShownContext.Provider>
     </div>
   );

@@ -4,7 +4,7 @@
 // shell keeps working), and loads again on the retry, on the next try or back online.
 import type { ComponentType, ReactNode } from 'react';
 import { lazyView, retryable, type LoadFailedProps } from '../utils/codeLoading';
-import { LoadFailed } from '../utils/router';
+import { PageLoadFailed } from '../utils/router';
 
 export interface Preloadable<P extends object, M> {
   /** Renders the page; suspends only while its code is still loading. */
@@ -16,7 +16,7 @@ export interface Preloadable<P extends object, M> {
 export function preloadable<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  Failed: (props: LoadFailedProps) => ReactNode = LoadFailed,
+  Failed: (props: LoadFailedProps) => ReactNode = PageLoadFailed,
 ): Preloadable<P, M> {
   const loader = retryable(load);
   const { Component } = lazyView(loader, pick, Failed);
