@@ -104,6 +104,17 @@ test('a page\'s code refused: a page with a back arrow that works and a retry; l
   await expect(detail(page).getByTestId('detail-name')).toHaveText(MERCHANT);
 });
 
+test('the carousel\'s code refused: the home tab shows its first banner on its own, and the rest of the tab works', async ({ context }) => {
+  await refuse(context, /\/SwiperWidget-[^/]+\.js$/);
+  const { page } = await startApp(context, 'accepted');
+  const banners = page.getByTestId('home-banners');
+  await expect(banners.getByRole('button')).toHaveCount(1);
+  await expect(banners.getByRole('button')).toBeVisible();
+  await expect(homeCard(page)).toBeVisible();
+  await tabbar(page).getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+});
+
 test('the home tab\'s code refused at start-up: the tab says so, the bar and the mine tab work; the tab loads on its next tap', async ({ context }) => {
   await acceptedBefore(context);
   const allow = await refuse(context, /\/HomePage-[^/]+\.js$/);

@@ -432,6 +432,15 @@ describe('MyAppState agreement and exit dialog', () => {
     expect(shell.state.currentIndex).toBe(SHELL_AGREEMENT);
   });
 
+  it('an exit dialog that cannot show (its code did not arrive) brings the agreement back, as a dismissal does', async () => {
+    const shell = makeShell();
+    shell.services.presentExitDialog = vi.fn(async () => { throw new TypeError('Failed to fetch dynamically imported module'); });
+    shell.state.currentIndex = SHELL_AGREEMENT;
+    await expect(shell.state.showExitDialog()).resolves.toBeUndefined();
+    expect(shell.state.showAgreement).toBe(true);
+    expect(shell.state.currentIndex).toBe(SHELL_AGREEMENT);
+  });
+
   it('"退出应用" asks the system to close the app and the dialog stays', async () => {
     const shell = makeShell();
     shell.state.currentIndex = SHELL_AGREEMENT;
