@@ -1,19 +1,31 @@
 // `npm start`: the stand-in platform server and the app's development server, together, on
 // 127.0.0.1. Ports: `--app-port N` and `--server-port N` (or APP_PORT and SERVER_PORT), 5173 and
-// 8787 by default. With another server port the app is pointed at that server, unless the
-// addresses are set in the environment. Arguments after "--" go to Vite.
+// 8787 by default. With another server port every setting of the app that names the stand-in
+// follows it, unless the environment or a .env file points that setting at another server.
+// Arguments after "--" go to Vite.
 //
-// Each server runs in a process group of its own (npx, tsx and Vite start further processes),
-// and the whole group ends with this script: on SIGINT, SIGTERM and SIGHUP, and when either
-// server ends by itself.
+// Both servers end with this script, however it ends:
+// - on SIGINT, SIGTERM and SIGHUP it ends them, and it ends them when either ends by itself;
+// - when its parent is gone (npm ended, even by SIGKILL, which nothing can catch), see
+//   `watchParent`;
+// - when it dies itself: each server runs under scripts/startGuard.mjs, which leads a process
+//   group of its own (npx, tsx and Vite start further processes) and ends the whole group once
+//   its pipe from this script closes.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { loadEnv } from 'vite';
+import { DEFAULT_STAND_IN_ORIGIN, standInSettings } from './standInSettings.mjs';
 
 const DEFAULT_APP_PORT = 5173;
 const DEFAULT_SERVER_PORT = 8787;
 // A server that ignores the polite signal is killed after this long.
 const KILL_AFTER_MS = 5000;
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+// How often the parent is checked.
+const WATCH_EVERY_MS = 300;
+const GUARD = fileURLToPath(new URL('./startGuard.mjs', import.meta.url));
 const groups = process.platform !== 'win32';
 
 function port(flag, envName, fallback) {
@@ -36,13 +48,25 @@ const appPort = port(values['app-port'], 'APP_PORT', DEFAULT_APP_PORT);
 const serverPort = port(values['server-port'], 'SERVER_PORT', DEFAULT_SERVER_PORT);
 const serverOrigin = `http://127.0.0.1:${serverPort}`;
 
-// The app's addresses of the stand-in follow its port (Vite keeps variables that are already set).
-const appEnv = { ...process.env };
-if (serverPort !== DEFAULT_SERVER_PORT) {
-  appEnv.VITE_SERVER_BASE_URL ??= serverOrigin;
-  appEnv.VITE_AMAP_WEB_BASE_URL ??= serverOrigin;
-  appEnv.VITE_WEATHER_HOST ??= `${serverOrigin}/weather`;
+// The app's settings that name the stand-in follow its port. Vite keeps variables that are
+// already set over its .env files, so the moved values go into its environment.
+function viteMode(args) {
+  let mode = 'development';
+  args.forEach((arg, at) => {
+    if ((arg === '--mode' || arg === '-m') && args[at + 1] !== undefined) mode = args[at + 1];
+    else if (arg.startsWith('--mode=')) mode = arg.slice('--mode='.length);
+  });
+  return mode;
 }
+const appEnv = {
+  ...process.env,
+  ...standInSettings(
+    readFileSync(new URL('../.env.example', import.meta.url), 'utf8'),
+    loadEnv(viteMode(viteArgs), process.cwd(), 'VITE_'),
+    serverOrigin,
+    DEFAULT_STAND_IN_ORIGIN,
+  ),
+};
 
 const children = [];
 let ending = null;
@@ -84,12 +108,13 @@ function endAll(code, signal = 'SIGTERM') {
 }
 
 function run(cmd, args, name, env) {
-  const child = spawn(cmd, args, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    shell: process.platform === 'win32',
+  const child = spawn(process.execPath, [GUARD, cmd, ...args], {
+    // stdin is the guard's lifeline: never written to, closed by the system when this script ends.
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: groups,
     env,
   });
+  child.stdin.on('error', () => {}); // the guard is gone: its exit is handled below
   const prefix = (line) => `[${name}] ${line}`;
   for (const stream of [child.stdout, child.stderr]) {
     stream.setEncoding('utf8');
@@ -109,8 +134,38 @@ function run(cmd, args, name, env) {
   children.push(child);
 }
 
+/**
+ * Ends both servers once the process that started this script is gone: npm ended by a signal it
+ * does not pass on (SIGHUP) or cannot catch (SIGKILL). package.json's `exec` makes npm that parent
+ * directly; a shell in between would keep waiting for this script and hide npm's end. A process
+ * whose parent ends is handed to another one (PID 1 or a subreaper); where that is not done, the
+ * parent no longer exists.
+ */
+function watchParent() {
+  const parent = process.ppid;
+  const gone = () => {
+    if (process.ppid !== parent) return true;
+    try {
+      process.kill(parent, 0);
+      return false;
+    } catch (error) {
+      return error.code === 'ESRCH';
+    }
+  };
+  const timer = setInterval(() => {
+    if (ending !== null || !gone()) return;
+    clearInterval(timer);
+    console.log('\nThe process that started this one has ended: ending both servers.');
+    endAll(0);
+  }, WATCH_EVERY_MS);
+  timer.unref();
+}
+
 // Ended on purpose: a clean exit, as before (npm reports any other code as a failure).
 for (const signal of SIGNALS) process.on(signal, () => endAll(0, signal));
+// With the terminal or the parent gone, output has nowhere to go; that must not stop the clean-up.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+watchParent();
 
 run('npx', ['tsx', 'devserver/main.ts', '--port', String(serverPort)], 'server', process.env);
 run('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', ...viteArgs], 'app', appEnv);

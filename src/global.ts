@@ -3,7 +3,7 @@
 // the app-wide operations around it: the login gate, loading the user, resolving the place,
 // logout and sharing a screenshot to WeChat.
 import type { RefObject } from 'react';
-import { makeAutoObservable, observableShallow, runInAction, toJS } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction, toJS } from 'mobx';
 import { Job } from './api/job';
 import { setUserRecordLoad } from './api/login';
 import { User } from './api/user';
@@ -69,6 +69,8 @@ export class AppStatusStore {
   avatar = '';
   /** A request for the user record is running. */
   hadHttp = false;
+  /** Settles when the running load of the user record has ended (its record, if any, in place). */
+  private recordLoad: Promise<void> | null = null;
   isInstallWx: boolean | undefined = undefined;
   isInstallQq: boolean | undefined = undefined;
 
@@ -76,9 +78,9 @@ export class AppStatusStore {
   private session = 0;
 
   constructor() {
-    makeAutoObservable<AppStatusStore, 'session'>(
+    makeAutoObservable<AppStatusStore, 'session' | 'recordLoad'>(
       this,
-      { locaAction: observableShallow, session: false },
+      { locaAction: observableShallow, session: false, recordLoad: observableRef },
       { autoBind: true },
     );
   }
@@ -108,6 +110,8 @@ export class AppStatusStore {
     if (this.hadHttp) return {};
     // Marked before the token read, so that two calls in one moment cannot both send.
     this.hadHttp = true;
+    let ended!: () => void;
+    this.recordLoad = new Promise<void>((resolve) => { ended = resolve; });
     const session = this.session;
     try {
       // The store answers asynchronously: until a running logout clear is done, a read could
@@ -128,8 +132,20 @@ export class AppStatusStore {
       // A load that ended after logout answers nothing of the old user.
       return answered && sameSession ? this.userInfo : {};
     } finally {
-      runInAction(() => { this.hadHttp = false; });
+      runInAction(() => {
+        this.hadHttp = false;
+        this.recordLoad = null;
+      });
+      ended();
     }
+  }
+
+  /**
+   * While a load of the user record runs: a promise that settles (never fails) once it has ended
+   * and its record, if it brought one, is in `userInfo`. Null when none runs.
+   */
+  userInfoLoading(): Promise<void> | null {
+    return this.recordLoad;
   }
 
   /** Replaces the user record and stores its plain text form under "userInfo". */

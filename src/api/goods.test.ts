@@ -11,6 +11,7 @@ describe('Goods requests', () => {
   it.each<[string, () => Promise<unknown>, Partial<SeenRequest>]>([
     ['getGoodsDetail', () => Goods.getGoodsDetail(12), { method: 'GET', path: '/api/businesses/12', query: `token=${T}` }],
     ['getGoodsDetail with a text id is encoded', () => Goods.getGoodsDetail('a/b?c'), { path: '/api/businesses/a%2Fb%3Fc' }],
+    ['getGoodsDetail with the empty id asks for the bare path', () => Goods.getGoodsDetail(''), { method: 'GET', path: '/api/businesses/', query: `token=${T}` }],
     [
       'filterGoods with only a name: every other key bare, page 1',
       () => Goods.filterGoods('帆船'),
@@ -69,7 +70,7 @@ describe('Goods requests', () => {
     expect(rec.seen[0]!.parts.at(-1)).toEqual({ name: 'token', value: '' });
   });
 
-  it.each([[null], [undefined], ['']])('getGoodsDetail(%j) sends nothing and gives null', async (id) => {
+  it.each([[null], [undefined]])('getGoodsDetail(%j) sends nothing and gives null', async (id) => {
     expect(await Goods.getGoodsDetail(id)).toBeNull();
     expect(rec.seen).toHaveLength(0);
   });

@@ -3,11 +3,13 @@ import { Ajax, sessionToken } from '../utils/ajax';
 import { formFromMap, type FilePart } from '../utils/ajax';
 import { plainText } from '../utils/text';
 
-/** An id as a path segment; null when there is none (no request is sent then). */
+/**
+ * An id as a path segment; null when there is none (no request is sent then). The empty text is
+ * an id that was given: it asks for the bare path, and the server answers for it.
+ */
 export function idSegment(id: unknown): string | null {
   if (id === null || id === undefined) return null;
-  const text = typeof id === 'string' ? id : plainText(id);
-  return text === '' ? null : encodeURIComponent(text);
+  return encodeURIComponent(typeof id === 'string' ? id : plainText(id));
 }
 
 export interface FilterGoodsOptions {

@@ -53,10 +53,11 @@ describe('opening the merchant page', () => {
     expect(page.businessMap['location']).toMatch(/^\d+\.\d+,\d+\.\d+$/);
   });
 
-  it('an empty id sends no request at all', async () => {
-    openPage({ id: '' });
+  it('an empty id: the page asks for nothing, the app bar for the bare path; the opener\'s map stays', async () => {
+    const { page, bar } = openPage({ id: '', name: '没有编号的商户' });
     await settle();
-    expect(detailGets()).toEqual([]);
+    expect(detailGets()).toEqual(['/api/businesses/']);
+    expect([page.business.name, page.comments, bar.collected]).toEqual(['没有编号的商户', [], false]);
   });
 
   it.each([

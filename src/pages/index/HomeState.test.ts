@@ -298,7 +298,9 @@ describe('where the controls lead', () => {
     state.toBanner(readAdvert({ business_id: null, url: 'https://example.com/b' }));
     state.toBanner(readAdvert({ url: 'javascript:alert(1)' }));
     state.toBanner(readAdvert({ business_id: null, url: '/pages/relative.html' }));
+    state.toBanner(readAdvert({ business_id: null, url: '' }));
     state.toBanner(readAdvert({ business_id: null, url: 42 }));
+    state.toBanner(readAdvert({ business_id: null }));
     state.toLogin();
     expect(navigate.mock.calls).toEqual([
       ['detail', { arguments: record.raw }],
@@ -308,6 +310,10 @@ describe('where the controls lead', () => {
       ['search', { arguments: { menu: 3, type: 0, tag: '青少年,夏令营' } }],
       ['detail', { arguments: { id: 15 } }],
       ['web', { arguments: { url: 'https://example.com/b' } }],
+      // Any text goes to the web page, which loads only web addresses (and "" as a blank page).
+      ['web', { arguments: { url: 'javascript:alert(1)' } }],
+      ['web', { arguments: { url: '/pages/relative.html' } }],
+      ['web', { arguments: { url: '' } }],
       ['login', { transitionType: 'slideBottom' }],
     ]);
     // The detail page gets the list's own map.

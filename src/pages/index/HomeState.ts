@@ -14,7 +14,6 @@ import { asList, isMap, type JsonMap } from '../../utils/readers';
 import { router, type DetailArgs, type SearchArgs } from '../../utils/router';
 import { LocalStore } from '../../utils/storeage';
 import { plainText } from '../../utils/text';
-import { isHttpUrl } from '../../utils/urls';
 import { DEFAULT_ACTIVITY_NAME, SPORT_LIST, type SportEntry } from './homeTables';
 
 /** How long the refresh indicator shows, however long the reload takes. */
@@ -300,11 +299,14 @@ export class PageBodyWidget {
     void router.navigateTo('detail', { arguments: detailArgsOf(record) });
   }
 
-  /** A banner opens its merchant, else its web address (only a web page address). */
+  /**
+   * A banner opens its merchant, else the web page with its address, whatever the text: the web
+   * page itself loads only http(s) addresses and shows a blank page for any other.
+   */
   toBanner(banner: AdvertRecord): void {
     if (banner.businessId !== null) {
       void router.navigateTo('detail', { arguments: { id: banner.businessId } });
-    } else if (isHttpUrl(banner.url)) {
+    } else if (banner.url !== null) {
       void router.navigateTo('web', { arguments: { url: banner.url } });
     }
   }

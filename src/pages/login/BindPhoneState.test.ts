@@ -158,6 +158,8 @@ describe('binding on the stand-in server', () => {
     expect(AppStatus.userInfo.phone).toBe(NEW_NUMBER);
     expect(router.reLaunch).toHaveBeenCalledTimes(1);
     expect(server.lines.some((l) => l.includes(code))).toBe(false);
+    // The number is personal data: the log shows it masked.
+    expect(server.lines.filter((l) => l.startsWith('绑定手机号：'))).toEqual(['绑定手机号：(验证码已填) 1*********8']);
   });
 
   it('a registered number: 304 leads silently to the other endpoint, and the binding joins that account', async () => {

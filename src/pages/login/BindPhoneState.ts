@@ -5,7 +5,7 @@ import { User } from '../../api/user';
 import { sendNewNumberCode } from '../../components/newNumberCode';
 import { replyForLog } from '../../utils/accountLog';
 import { isPhone } from '../../utils/checks';
-import { print } from '../../utils/log';
+import { maskedText, print } from '../../utils/log';
 import { isMap, type JsonMap } from '../../utils/readers';
 import { router } from '../../utils/router';
 import { settings } from '../../utils/settings';
@@ -106,7 +106,7 @@ export class BindPhoneConfimBodyState {
   /** "确认": binds with the code as typed (an empty one too: the server judges it). */
   async onConfirm(): Promise<void> {
     const phone = this.phone;
-    print('绑定手机号：', this.value === '' ? '(无验证码)' : '(验证码已填)', ' ', phone);
+    print('绑定手机号：', this.value === '' ? '(无验证码)' : '(验证码已填)', ' ', maskedText(phone));
     const reply = await User.bindPhone(this.value, phone);
     if (this.disposed) return;
     print('绑定手机号返回：', replyForLog(reply));

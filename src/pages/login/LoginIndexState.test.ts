@@ -105,6 +105,16 @@ describe('the phone step', () => {
     }
   });
 
+  it.each([['13800138000', '1*********0'], ['1380013800', '1********0'], ['', '']])(
+    '"下一步" with %j logs the number masked as %j',
+    async (phone, logged) => {
+      await openPage();
+      state.onInputPhone(phone);
+      state.checkPhone();
+      expect(server.lines.filter((l) => l.startsWith('检查手机号：'))).toEqual([`检查手机号：${logged}`]);
+    },
+  );
+
   it('the agreement links open the web page at once', async () => {
     await openPage();
     state.openPrivacy();

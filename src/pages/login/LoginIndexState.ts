@@ -9,7 +9,7 @@ import { qqAnswerForLog, replyForLog } from '../../utils/accountLog';
 import { BaseAuth } from '../../utils/auth';
 import { isPhone } from '../../utils/checks';
 import { Loading } from '../../utils/loading';
-import { print } from '../../utils/log';
+import { maskedText, print } from '../../utils/log';
 import { asInt, isMap, type JsonMap } from '../../utils/readers';
 import { router } from '../../utils/router';
 import { settings } from '../../utils/settings';
@@ -124,7 +124,8 @@ export class LoginIndexBodyState {
 
   /** "下一步": the number is tested before the box. */
   checkPhone(): void {
-    print('检查手机号：', this.phone);
+    // The number is personal data: the line shows only its first and last digit.
+    print('检查手机号：', maskedText(this.phone));
     if (!isPhone(this.phone)) {
       UI.show('输入手机号码有误');
       return;

@@ -78,8 +78,9 @@ export class CooperateState {
     }
     this.sending = true;
     const reply = await User.joinGroup(v.businessName, v.company, v.email, v.mainBusiness, v.name, v.phone, v.wechat);
-    if (this.disposed) return;
+    // Every reply is logged, also one that comes after the page was left.
     print('申请加盟返回：', reply);
+    if (this.disposed) return;
     if (readReply(reply)?.ok) {
       showToast(APPLIED, 'bottom');
       router.navigateBack();

@@ -182,6 +182,18 @@ describe('merchant-alliance application', () => {
     expect(router.navigateBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a reply after the page was left is logged, and nothing else follows', async () => {
+    fill(full);
+    const held = gate();
+    server.script('/api/join_requests', { code: 200, msg: '申请成功' }, held.promise);
+    const sent = state.onSubmit();
+    state.dispose();
+    held.open();
+    await sent;
+    expect(server.lines.filter((l) => l.startsWith('申请加盟返回：'))).toEqual(['申请加盟返回：{code: 200, msg: 申请成功}']);
+    expect([toasts(), vi.mocked(router.navigateBack).mock.calls.length]).toEqual([[], 0]);
+  });
+
   it('a text of spaces is not empty', async () => {
     fill({ ...full, wechat: ' ' });
     server.script('/api/join_requests', { code: 200 });

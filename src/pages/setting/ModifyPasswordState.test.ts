@@ -59,7 +59,11 @@ describe('the number', () => {
     openPage();
     expect(state!.phone).toBe(KNOWN_PHONE);
     expect(state!.maskedPhone).toBe('138****8000');
-    expect(server.lines[0]).toMatch(/^当前手机号码：13800138000 \{/);
+  });
+
+  it('logs the number and the record with the phone and identity number masked', () => {
+    openPage({ nickname: '浪里白条', phone: KNOWN_PHONE, id_no: '11010119900307123X' });
+    expect(server.lines[0]).toBe('当前手机号码：1*********0 {nickname: 浪里白条, phone: 1*********0, id_no: 1****************X}');
   });
 
   it.each<[string, Record<string, unknown>]>([

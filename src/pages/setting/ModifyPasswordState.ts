@@ -6,7 +6,7 @@ import { sendNewNumberCode } from '../../components/newNumberCode';
 import { replyForLog } from '../../utils/accountLog';
 import { isPhone } from '../../utils/checks';
 import { Loading } from '../../utils/loading';
-import { print } from '../../utils/log';
+import { maskedForLog, maskedText, print } from '../../utils/log';
 import { asText, isMap } from '../../utils/readers';
 import { router } from '../../utils/router';
 import { CODE_SENT, SmsCountdown } from '../../utils/smsCountdown';
@@ -52,7 +52,8 @@ export class ModifyPasswordBodyState {
   checkParamas(): void {
     const record = AppStatus.userInfo;
     this.phone = asText(record.phone, '');
-    print('当前手机号码：', this.phone, ' ', record);
+    // The number and the record's identity data are personal: they show masked.
+    print('当前手机号码：', maskedText(this.phone), ' ', maskedForLog(record));
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 
 vi.mock('../../utils/router', async (importOriginal) => {
@@ -8,8 +8,11 @@ vi.mock('../../utils/router', async (importOriginal) => {
   return { ...original, router: { ...original.router, navigateTo: vi.fn(async () => null) } };
 });
 
+import { User } from '../../api/user';
 import { AppStatus } from '../../global';
-import { router } from '../../utils/router';
+import { MemoryStore } from '../../utils/secureStore';
+import { LocalStore } from '../../utils/storeage';
+import { EntryContext, router } from '../../utils/router';
 import SafeSettingPage from './SafeSettingPage';
 
 function tap(el: Element) {
@@ -25,6 +28,7 @@ beforeEach(() => {
   vi.mocked(router.navigateTo).mockClear();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   setRecord({});
 });
@@ -46,5 +50,44 @@ describe('the account-security page', () => {
     setRecord({ phone: '13800138000' });
     tap(row('密码'));
     expect(vi.mocked(router.navigateTo).mock.calls).toEqual([['bindPhone'], ['modifyPassword']]);
+  });
+
+  describe('while the record is on its way', () => {
+    /** Starts the load of the record (as the mine tab's refresh does); its reply comes when the test says so. */
+    async function loadRunning() {
+      LocalStore.useStores({ plain: new MemoryStore(), secure: new MemoryStore() });
+      await LocalStore.setItem('token', 'tk-1');
+      let answer!: (reply: unknown) => void;
+      vi.spyOn(User, 'getUserInfo').mockReturnValue(new Promise((resolve) => { answer = resolve; }));
+      const load = AppStatus.getUserInfo();
+      await vi.waitFor(() => expect(User.getUserInfo).toHaveBeenCalled());
+      return async (user: Record<string, unknown>) => {
+        await act(async () => {
+          answer({ code: 200, user });
+          await load;
+        });
+      };
+    }
+
+    it('is drawn again when it arrives, and a "密码" tap made meanwhile follows it', async () => {
+      const arrive = await loadRunning();
+      render(<SafeSettingPage />);
+      expect(row('手机号').textContent).toContain('未绑定');
+      tap(row('密码'));
+      tap(row('密码'));
+      expect(vi.mocked(router.navigateTo)).not.toHaveBeenCalled();
+      await arrive({ phone: '13800138000' });
+      expect(row('手机号').textContent).toContain('13800138000');
+      expect(vi.mocked(router.navigateTo).mock.calls).toEqual([['modifyPassword']]);
+    });
+
+    it('a page that is no longer the top page when it arrives opens nothing', async () => {
+      const arrive = await loadRunning();
+      // Rendered as a page of the stack that another page now lies over.
+      render(<EntryContext.Provider value={99}><SafeSettingPage /></EntryContext.Provider>);
+      tap(row('密码'));
+      await arrive({ phone: '13800138000' });
+      expect(vi.mocked(router.navigateTo)).not.toHaveBeenCalled();
+    });
   });
 });

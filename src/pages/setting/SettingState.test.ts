@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../utils/router', () => ({
   router: { navigateTo: vi.fn(async () => null), navigateBack: vi.fn(), reLaunch: vi.fn() },
@@ -9,11 +9,12 @@ vi.mock('../../native/qq', async () => (await import('../../test/accountTesting'
 vi.mock('../../native/system', async () => (await import('../../test/accountTesting')).systemModule);
 
 import { AppStatus } from '../../global';
-import { settle, startAccountServer } from '../../test/accountTesting';
+import { gate, settle, startAccountServer } from '../../test/accountTesting';
+import { logInKnownUser } from '../../test/mineTesting';
 import { router } from '../../utils/router';
 import { LocalStore } from '../../utils/storeage';
 import { UI } from '../../utils/ui';
-import { boundPhone, settingActions } from './SettingState';
+import { SafeSettingState, boundPhone, settingActions } from './SettingState';
 
 const server = startAccountServer();
 
@@ -38,6 +39,71 @@ describe('account security rows', () => {
     settingActions.openPassword();
     settingActions.openBindPhone();
     expect(vi.mocked(router.navigateTo).mock.calls).toEqual([[passwordRoute], ['bindPhone']]);
+  });
+});
+
+describe('"密码" while the user record is on its way', () => {
+  const opened = () => vi.mocked(router.navigateTo).mock.calls;
+  // A load a test left held back would still be running in the next test.
+  const held: (() => Promise<void>)[] = [];
+  afterEach(async () => { for (const arrive of held.splice(0)) await arrive(); });
+
+  /** Logged in with no record yet; the record load starts (as the mine tab's refresh does) and its reply waits for the gate. */
+  async function loadHeldBack(reply: unknown) {
+    await logInKnownUser();
+    const reply$ = gate();
+    server.script('/api/users/info', reply, reply$.promise);
+    const load = AppStatus.getUserInfo();
+    await settle();
+    expect(server.paths).toContain('GET /api/users/info');
+    const arrive = async () => { reply$.open(); await load; await settle(1); };
+    held.push(arrive);
+    return { arrive };
+  }
+
+  it.each<[string, unknown, string]>([
+    ['a record with a phone', { code: 200, user: { nickname: '浪里白条', phone: '13800138000' } }, 'modifyPassword'],
+    ['a record without a phone', { code: 200, user: { nickname: '微信用户' } }, 'bindPhone'],
+    ['no reply (the record stays empty)', null, 'bindPhone'],
+  ])('%s: taps made meanwhile open one page, %3$s, once it has arrived', async (_name, reply, route) => {
+    const { arrive } = await loadHeldBack(reply);
+    const state = new SafeSettingState();
+    expect(state.phone).toBeNull();
+    void state.openPassword();
+    void state.openPassword();
+    await settle(1);
+    expect([opened(), state.waiting]).toEqual([[], true]);
+    await arrive();
+    expect([opened(), state.waiting]).toEqual([[[route]], false]);
+    // Once it is there, a tap decides at once.
+    void state.openPassword();
+    expect(opened()).toEqual([[route], [route]]);
+  });
+
+  it.each<[string, (state: SafeSettingState, cover: () => void) => void]>([
+    ['left', (state) => state.dispose()],
+    ['covered by another page', (_state, cover) => cover()],
+  ])('a page %s while the tap waits opens nothing', async (_name, leave) => {
+    const { arrive } = await loadHeldBack({ code: 200, user: { phone: '13800138000' } });
+    let onTop = true;
+    const state = new SafeSettingState(() => onTop);
+    void state.openPassword();
+    leave(state, () => { onTop = false; });
+    await arrive();
+    expect(opened()).toEqual([]);
+  });
+
+  it('"手机号" does not wait: it opens the binding at once', async () => {
+    await loadHeldBack({ code: 200, user: { phone: '13800138000' } });
+    new SafeSettingState().openBindPhone();
+    expect(opened()).toEqual([['bindPhone']]);
+  });
+
+  it('with no load running, "密码" decides at the tap, from the record as it is then', () => {
+    AppStatus.userInfo = { phone: '13800138000' };
+    const state = new SafeSettingState();
+    void state.openPassword();
+    expect([opened(), state.waiting]).toEqual([[['modifyPassword']], false]);
   });
 });
 

@@ -19,6 +19,7 @@ export { navigateBack, pop, popUntil, reLaunch, systemBack } from './navigation'
 export { RouterHost, EntryContext } from './StackView';
 export { LOAD_FAILED_TEXT, LoadFailed, PageLoadFailed, RETRY_TEXT, RetryBoundary } from './LoadFailed';
 export { useBackGuard } from './useBackGuard';
+export { useOnTop } from './useOnTop';
 export { showDialog, showSheet, type OverlayBuilder, type OverlayOptions } from './overlays';
 
 export const DEFAULT_DURATION = 270;

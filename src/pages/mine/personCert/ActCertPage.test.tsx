@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { startAccountServer } from '../../../test/accountTesting';
+import { control, startAccountServer } from '../../../test/accountTesting';
 import { logInKnownUser } from '../../../test/mineTesting';
+import { responseCache } from '../../../utils/ajax/cache';
 import ActCert from './ActCertPage';
 
 const server = startAccountServer();
@@ -53,5 +54,20 @@ describe('the activity certification page', () => {
     render(<ActCert args={undefined} />);
     expect(await screen.findByTestId('cert-retry')).toBeTruthy();
     expect(screen.queryByText('保存')).toBeNull();
+  });
+
+  it('a load the response cache answered shows the copy under a retry row, with "保存"', async () => {
+    await shown(undefined);
+    cleanup();
+    await responseCache().flush();
+    control.setFault({ method: 'GET', path: '/api/users/info', kind: 'http500' });
+    render(<ActCert args={undefined} />);
+    const retry = await screen.findByTestId('cert-retry');
+    expect(retry.textContent).toBe('个人信息加载失败重新加载');
+    // The row sits above the form, which shows the cached copy.
+    const form = screen.getByTestId('act-cert-form');
+    expect(retry.compareDocumentPosition(form) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('浪里白条');
+    expect(screen.getByText('保存')).toBeTruthy();
   });
 });

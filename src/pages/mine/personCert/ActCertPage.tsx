@@ -62,8 +62,9 @@ const ActCertBody = observer(function ActCertBody({ state }: { state: ActCertSta
     );
   }
   return (
-    <ScrollViewWidget direction="vertical" height={Infinity} padding="0 15px" bgColor="#FFFFFF">
-      <div className="cert-form" data-testid="act-cert-form">{rows}</div>
+    <ScrollViewWidget direction="vertical" height={Infinity} bgColor="#FFFFFF">
+      {state.load === 'cached' ? <CertRetry above onRetry={() => { void state.getCertInfo(); }} /> : null}
+      <div className="cert-form cert-form--indent" data-testid="act-cert-form">{rows}</div>
     </ScrollViewWidget>
   );
 });
@@ -71,7 +72,7 @@ const ActCertBody = observer(function ActCertBody({ state }: { state: ActCertSta
 const ActCertFrame = observer(function ActCertFrame({ args }: { args: unknown }) {
   const state = usePageState(() => new ActCertState(args));
   return (
-    <AppPage title="活动认证" toSave={state.load === 'loaded' ? state.toSave : undefined} background="#FFFFFF" data-testid="act-cert-page">
+    <AppPage title="活动认证" toSave={state.load === 'loaded' || state.load === 'cached' ? state.toSave : undefined} background="#FFFFFF" data-testid="act-cert-page">
       <ActCertBody state={state} />
     </AppPage>
   );

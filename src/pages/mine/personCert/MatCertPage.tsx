@@ -59,6 +59,7 @@ const MatCertBody = observer(function MatCertBody({ state }: { state: MatCertSta
   if (state.load === 'failed') return <CertRetry onRetry={() => { void state.getCertInfo(); }} />;
   return (
     <ScrollViewWidget direction="vertical" height={Infinity} bgColor="#FFFFFF">
+      {state.load === 'cached' ? <CertRetry above onRetry={() => { void state.getCertInfo(); }} /> : null}
       <div className="cert-form cert-form--indent" data-testid="mat-cert-form">
         <Portrait state={state} />
         <MatCertMyInput label="姓名" val={state.name} onChange={state.onInputName} must hasMg isTextArea={false} />
@@ -79,7 +80,7 @@ const MatCertBody = observer(function MatCertBody({ state }: { state: MatCertSta
 const MatCertFrame = observer(function MatCertFrame() {
   const state = usePageState(() => new MatCertState());
   return (
-    <AppPage title="赛事认证" toSave={state.load === 'loaded' ? state.toSave : undefined} background="#FFFFFF" data-testid="mat-cert-page">
+    <AppPage title="赛事认证" toSave={state.load === 'loaded' || state.load === 'cached' ? state.toSave : undefined} background="#FFFFFF" data-testid="mat-cert-page">
       <MatCertBody state={state} />
     </AppPage>
   );

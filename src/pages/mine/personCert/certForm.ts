@@ -1,5 +1,5 @@
-// What the two certification forms share: reading the user's record afresh, the save guard and
-// reply, and the birthday and sex values as the record holds them.
+// What the two certification forms share: reading the user's record afresh (a cached copy told
+// apart), the save guard and reply, and the birthday and sex values as the record holds them.
 import { runInAction } from 'mobx';
 import { User } from '../../../api/user';
 import { maskedForLog, readReply, readUser, type UserRecord } from '../../../api/records';
@@ -11,16 +11,18 @@ import { router } from '../../../utils/router';
 import { UI } from '../../../utils/ui';
 
 /**
- * Where the form's record stands. A form saves only once the record has loaded: every save
- * sends all of its fields, so saving the empty fields of a failed load would wipe stored data.
+ * Where the form's record stands. A form saves only once the record has loaded from the server:
+ * every save sends all of its fields, so saving the empty fields of a failed load would wipe
+ * stored data, and saving a copy the response cache answered with (the server unreachable) could
+ * put older values back over what the server has taken since. 'cached': that copy is shown.
  */
-export type CertLoad = 'loading' | 'loaded' | 'failed';
+export type CertLoad = 'loading' | 'loaded' | 'cached' | 'failed';
 
 export const SAVED = '保存成功';
 export const LOAD_FAILED = '个人信息加载失败';
 
-/** The user's record, or null when there is no reply or the reply carries no record. */
-export async function loadCertUser(): Promise<UserRecord | null> {
+/** The user's record and whether the response cache answered; null when there is no reply or it carries no record. */
+export async function loadCertUser(): Promise<{ user: UserRecord; cached: boolean } | null> {
   const reply = await User.getUserInfo();
   if (!isMap(reply)) return null;
   const user = reply.user;
@@ -29,12 +31,12 @@ export async function loadCertUser(): Promise<UserRecord | null> {
     return null;
   }
   print('个人认证信息-----', maskedForLog(user));
-  return readUser(user);
+  return { user: readUser(user), cached: readReply(reply)?.cached === true };
 }
 
 /**
  * A form's load of the record: `load` is 'loading' while it runs, a page closed meanwhile takes
- * nothing, and `fill` copies a loaded record into the form before it counts as loaded.
+ * nothing, and `fill` copies a loaded (or cached) record into the form.
  */
 export async function loadCertInto(
   form: { load: CertLoad },
@@ -42,21 +44,25 @@ export async function loadCertInto(
   fill: (user: UserRecord) => void,
 ): Promise<void> {
   runInAction(() => { form.load = 'loading'; });
-  const user = await loadCertUser();
+  const loaded = await loadCertUser();
   if (!alive()) return;
   // After the wait the form's fields change in one action of their own.
   runInAction(() => {
-    if (user === null) {
+    if (loaded === null) {
       form.load = 'failed';
       return;
     }
-    fill(user);
-    form.load = 'loaded';
+    fill(loaded.user);
+    form.load = loaded.cached ? 'cached' : 'loaded';
   });
 }
 
-/** True when the form may be sent: its record has loaded and every check passes (else the failed one's toast). */
+/**
+ * True when the form may be sent: its record has loaded from the server and every check passes.
+ * A cached copy says that the record could not be loaded; a failed check shows its toast.
+ */
 export function mayCertSave(form: { load: CertLoad; checkFailure: string | null }): boolean {
+  if (form.load === 'cached') UI.show(LOAD_FAILED);
   if (form.load !== 'loaded') return false;
   const failure = form.checkFailure;
   if (failure !== null) {
