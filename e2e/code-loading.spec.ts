@@ -115,6 +115,14 @@ test('the carousel\'s code refused: the home tab shows its first banner on its o
   await expect(page.getByTestId('mine-page')).toBeVisible();
 });
 
+test('the carousel\'s code refused on a first run: the slides lead on one poster at a time', async ({ context }) => {
+  await refuse(context, /\/SwiperWidget-[^/]+\.js$/);
+  const page = await newAppPage(context);
+  await throughWelcome(page);
+  await agreement(page).getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('home-banners').getByRole('button')).toHaveCount(1);
+});
+
 test('the home tab\'s code refused at start-up: the tab says so, the bar and the mine tab work; the tab loads on its next tap', async ({ context }) => {
   await acceptedBefore(context);
   const allow = await refuse(context, /\/HomePage-[^/]+\.js$/);
