@@ -16,8 +16,8 @@ function flakyModule() {
   return { net, load };
 }
 
-function Failed({ retry }: LoadFailedProps) {
-  return <button type="button" onClick={retry}>重试</button>;
+function Failed({ retry, loading }: LoadFailedProps) {
+  return <button type="button" onClick={retry} disabled={loading}>{loading ? '加载中' : '重试'}</button>;
 }
 
 beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined); });
@@ -77,6 +77,25 @@ describe('lazyView', () => {
     await act(async () => { trigger(); });
     expect(await screen.findByText('hello sheet')).toBeTruthy();
     expect(net.loads).toBe(2);
+  });
+
+  it('keeps showing its failure while the retry loads, never a blank, then draws the component', async () => {
+    let arrive!: () => void;
+    let offline = true;
+    const view = lazyView(retryable(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module: /assets/HomePage-x.js');
+      await new Promise<void>((resolve) => { arrive = resolve; });
+      return { Hello: ({ name }: { name: string }) => <p>{`hello ${name}`}</p> };
+    }), (m) => m.Hello, Failed);
+    render(<Suspense fallback={<p>loading</p>}><view.Component name="tab" /></Suspense>);
+    await screen.findByRole('button', { name: '重试' });
+    offline = false;
+    await act(async () => { screen.getByRole('button', { name: '重试' }).click(); });
+    const waiting = screen.getByRole('button', { name: '加载中' });
+    expect((waiting as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByText('loading')).toBeNull();
+    await act(async () => { arrive(); });
+    expect(await screen.findByText('hello tab')).toBeTruthy();
   });
 
   it('a new instance after a failure loads again (nothing kept of the rejection)', async () => {

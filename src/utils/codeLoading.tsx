@@ -6,13 +6,18 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { print } from './log';
 
-/** What a component loaded on demand shows: the code is coming, is there, or failed. */
+/**
+ * What a component loaded on demand shows: the code is coming, is there, or failed; or it failed
+ * and loads again while a view shows that failure (which stays until the load ends).
+ */
 export type LoadStatus<M> =
   | { readonly state: 'pending' }
   | { readonly state: 'loaded'; readonly value: M }
-  | { readonly state: 'failed'; readonly error: unknown };
+  | { readonly state: 'failed'; readonly error: unknown }
+  | { readonly state: 'retrying' };
 
 const PENDING: LoadStatus<never> = { state: 'pending' };
+const RETRYING: LoadStatus<never> = { state: 'retrying' };
 
 // Every loader that has failed, so that a user action or the browser coming back online can
 // let their views load again.
@@ -50,17 +55,20 @@ export class Loader<M> {
     return this.start();
   }
 
-  /** A failed load is forgotten: views that showed its failure load again. */
+  /**
+   * A failed load is forgotten: views that show its failure load again (and keep showing it
+   * until that load ends, rather than a blank); a view drawn later loads afresh.
+   */
   forget(): void {
     if (this.status.state !== 'failed') return;
     failedLoaders.delete(this as Loader<unknown>);
-    this.status = PENDING;
+    this.status = this.listeners.size > 0 ? RETRYING : PENDING;
     this.notify();
   }
 
-  /** For a view while pending: starts the load if none runs, and settles when it ends. */
+  /** For a view: starts the load if none runs and none has ended, and settles when it ends. */
   whenSettled(): Promise<void> {
-    if (this.status.state === 'pending') void this.start().catch(() => undefined);
+    if (this.status.state === 'pending' || this.status.state === 'retrying') void this.start().catch(() => undefined);
     return this.settled ?? Promise.resolve();
   }
 
@@ -109,6 +117,8 @@ export function forgetFailedLoads(): void {
 /** What a view shows when its code failed to load; `retry` loads it again. */
 export interface LoadFailedProps {
   retry: () => void;
+  /** A new load is under way (the retry cannot be tapped meanwhile). */
+  loading?: boolean;
 }
 
 export interface LazyView<P extends object, M> {
@@ -139,6 +149,10 @@ export function lazyView<P extends object, M>(
     const status = useSyncExternalStore(loader.subscribe, loader.snapshot, loader.snapshot);
     if (status.state === 'loaded') return createElement(viewOf(status.value), props);
     if (status.state === 'failed') return createElement(Failed, { retry, viewProps: props });
+    if (status.state === 'retrying') {
+      void loader.whenSettled();
+      return createElement(Failed, { retry, viewProps: props, loading: true });
+    }
     // Suspends until the load ends (the classic Suspense protocol: React draws this again then,
     // and the status says how it ended).
     throw loader.whenSettled();

@@ -11,6 +11,7 @@ import './LoadFailed.css';
 
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
 export const RETRY_TEXT = '重试';
+export const RETRYING_TEXT = '加载中…';
 
 /** Calls `retry` when the browser says it is back online, while mounted. */
 function useRetryOnline(retry: () => void): void {
@@ -21,12 +22,14 @@ function useRetryOnline(retry: () => void): void {
 }
 
 /** The message and the retry button, inside whatever holds them (a tab, the banner's place). */
-export function LoadFailed({ retry, compact = false }: LoadFailedProps & { compact?: boolean }) {
+export function LoadFailed({ retry, loading = false, compact = false }: LoadFailedProps & { compact?: boolean }) {
   useRetryOnline(retry);
   return (
     <div className={compact ? 'load-failed load-failed--compact' : 'load-failed'} role="alert">
       <p className="load-failed-text">{LOAD_FAILED_TEXT}</p>
-      <button type="button" className="load-failed-retry" onClick={retry}>{RETRY_TEXT}</button>
+      <button type="button" className="load-failed-retry" onClick={retry} disabled={loading}>
+        {loading ? RETRYING_TEXT : RETRY_TEXT}
+      </button>
     </div>
   );
 }
@@ -40,9 +43,9 @@ function closeOwnPage(entryId: number): void {
  * A page's frame around the message: a title bar whose back arrow closes the page. In the shell
  * (the stack's root) there is nothing to go back to, and no bar.
  */
-export function PageLoadFailed({ retry }: LoadFailedProps) {
+export function PageLoadFailed({ retry, loading }: LoadFailedProps) {
   const entryId = useContext(EntryContext);
-  if (entryId === null || entryId === 0) return <div className="load-failed-page"><LoadFailed retry={retry} /></div>;
+  if (entryId === null || entryId === 0) return <div className="load-failed-page"><LoadFailed retry={retry} loading={loading} /></div>;
   return (
     <div className="load-failed-page">
       <header className="load-failed-bar">
@@ -52,7 +55,7 @@ export function PageLoadFailed({ retry }: LoadFailedProps) {
           </svg>
         </button>
       </header>
-      <LoadFailed retry={retry} />
+      <LoadFailed retry={retry} loading={loading} />
     </div>
   );
 }

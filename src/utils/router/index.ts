@@ -17,7 +17,7 @@ export type { BuilderKind, PageProps, RouteBuilder, RouteLine, RoutePage, RouteT
 export type * from './routeTypes';
 export { navigateBack, pop, popUntil, reLaunch, systemBack } from './navigation';
 export { RouterHost, EntryContext } from './StackView';
-export { LOAD_FAILED_TEXT, LoadFailed, PageLoadFailed, RETRY_TEXT, RetryBoundary } from './LoadFailed';
+export { LOAD_FAILED_TEXT, LoadFailed, PageLoadFailed, RETRY_TEXT, RETRYING_TEXT, RetryBoundary } from './LoadFailed';
 export { useBackGuard } from './useBackGuard';
 export { useOnTop } from './useOnTop';
 export { showDialog, showSheet, type OverlayBuilder, type OverlayOptions } from './overlays';
