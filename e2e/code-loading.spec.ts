@@ -154,6 +154,8 @@ test('the UI object\'s code refused on a first run: slides and agreement still c
   await tabbar(page).getByRole('tab', { name: '我的' }).tap();
   await expect(page.locator('[data-shell-child="1"]').getByText(FAILED)).toBeVisible();
   await tapAndFail(failures, tabbar(page).getByRole('tab', { name: '首页' }));
+  // The tab's own new load has ended too: its retry can be tapped again.
+  await expect(home.getByRole('button', { name: '重试' })).toBeEnabled();
   await expect(home.getByText(FAILED)).toBeVisible();
   await notBlank(page);
 
