@@ -6,6 +6,7 @@ import {
   KNOWN_PASSWORD, KNOWN_PHONE, agreement, expect, server, shot as keep, splash, startApp, test,
 } from './support/app';
 import { LOGGED_OUT_NAME, mineTab, onShell, storedToken } from './support/login';
+import { typeInto } from './support/keys';
 
 interface StandIns {
   wechat: { setInstalled(v: boolean): void; nextAuth(s: { code?: string }): void; authRequests: { state: string }[] };
@@ -32,7 +33,7 @@ const back = (page: Page, testId: string) => page.getByTestId(testId).getByRole(
 /** Taps the settings icon of the "mine" tab: the login page when logged out, "通用设置" when logged in. */
 async function tapSettings(page: Page): Promise<void> {
   await mineTab(page);
-  await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('mine-page').getByRole('button', { name: '设置' }).tap();
 }
 
 /** The shell is the only page left, on the "mine" tab the road started from. */
@@ -61,15 +62,17 @@ test('SMS-code login: number and agreement checks, the 60 s countdown, back on t
 
   const next = loginPage(page).getByRole('button', { name: '下一步' });
   // The number is tested before the box.
-  await loginPage(page).getByLabel('同意隐私政策和用户协议').uncheck();
-  await loginPage(page).getByLabel('手机号').fill('1380013800');
-  await next.click();
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').tap();
+  await expect(loginPage(page).getByLabel('同意隐私政策和用户协议')).not.toBeChecked();
+  await typeInto(loginPage(page).getByLabel('手机号'), '1380013800');
+  await next.tap();
   await expect(toast(page)).toHaveText('输入手机号码有误');
-  await loginPage(page).getByLabel('手机号').fill(KNOWN_PHONE);
-  await next.click();
+  await typeInto(loginPage(page).getByLabel('手机号'), KNOWN_PHONE);
+  await next.tap();
   await expect(toast(page)).toHaveText('请阅读并勾选隐私政策和用户协议');
-  await loginPage(page).getByLabel('同意隐私政策和用户协议').check();
-  await next.click();
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').tap();
+  await expect(loginPage(page).getByLabel('同意隐私政策和用户协议')).toBeChecked();
+  await next.tap();
 
   await expect(codePage(page)).toBeVisible();
   await expect(codePage(page).getByText(`+86 ${KNOWN_PHONE}`)).toBeVisible();
@@ -77,7 +80,7 @@ test('SMS-code login: number and agreement checks, the 60 s countdown, back on t
   await shot(page, 'login-code');
 
   await pauseNow(page);
-  await countdown(page).click();
+  await countdown(page).tap();
   await expect(toast(page)).toHaveText('验证码已发送');
   const sent = await server.requests({ path: /^\/login\/send_sms/ });
   expect(sent.map((r) => r.path)).toEqual(['/login/send_sms_registered']);
@@ -85,7 +88,7 @@ test('SMS-code login: number and agreement checks, the 60 s countdown, back on t
   await expect(countdown(page)).toHaveText('重新发送(59)');
   await shot(page, 'login-code-countdown');
   // A tap on the count sends nothing.
-  await countdown(page).click();
+  await countdown(page).tap();
   await page.clock.runFor(58_000);
   await expect(countdown(page)).toHaveText('重新发送(1)');
   await page.clock.runFor(1000);
@@ -95,8 +98,8 @@ test('SMS-code login: number and agreement checks, the 60 s countdown, back on t
 
   const code = await server.smsCode(KNOWN_PHONE);
   expect(code).toMatch(/^\d{6}$/);
-  await codePage(page).getByRole('textbox', { name: '验证码' }).fill(code!);
-  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await typeInto(codePage(page).getByRole('textbox', { name: '验证码' }), code!);
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).tap();
   await backOnShell(page);
   const token = await storedToken(page);
   expect(token).toEqual(expect.any(String));
@@ -115,14 +118,14 @@ test('SMS-code login: number and agreement checks, the 60 s countdown, back on t
 test('an unregistered number: the server\'s 305 message, then the code from the other endpoint', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
   await tapSettings(page);
-  await loginPage(page).getByLabel('手机号').fill('13712345678');
-  await loginPage(page).getByRole('button', { name: '下一步' }).click();
-  await countdown(page).click();
+  await typeInto(loginPage(page).getByLabel('手机号'), '13712345678');
+  await loginPage(page).getByRole('button', { name: '下一步' }).tap();
+  await countdown(page).tap();
   await expect(toast(page)).toHaveText('验证码已发送');
   expect((await server.requests({ path: /^\/login\/send_sms/ })).map((r) => r.path))
     .toEqual(['/login/send_sms_registered', '/login/send_sms']);
-  await codePage(page).getByRole('textbox', { name: '验证码' }).fill((await server.smsCode('13712345678'))!);
-  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await typeInto(codePage(page).getByRole('textbox', { name: '验证码' }), (await server.smsCode('13712345678'))!);
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).tap();
   await backOnShell(page);
   await expect(mineUser(page)).toContainText('用户5678');
 });
@@ -131,23 +134,23 @@ test('password login from the "未登录/注册" header: wrong password refused,
   const { page } = await startApp(context, 'accepted');
   await mineTab(page);
   await expect(mineUser(page)).toContainText(LOGGED_OUT_NAME);
-  await mineUser(page).click();
-  await loginPage(page).getByLabel('手机号').fill(KNOWN_PHONE);
-  await loginPage(page).getByRole('button', { name: '下一步' }).click();
-  await codePage(page).getByRole('button', { name: '密码登录' }).click();
+  await mineUser(page).tap();
+  await typeInto(loginPage(page).getByLabel('手机号'), KNOWN_PHONE);
+  await loginPage(page).getByRole('button', { name: '下一步' }).tap();
+  await codePage(page).getByRole('button', { name: '密码登录' }).tap();
   await expect(codePage(page).getByText('密码登录', { exact: true }).first()).toBeVisible();
   const field = codePage(page).getByLabel('密码', { exact: true });
   await expect(field).toHaveAttribute('type', 'password');
-  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).tap();
   await expect(toast(page)).toHaveText('请输入密码');
-  await field.fill('wrong-password');
-  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await typeInto(field, 'wrong-password');
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).tap();
   await expect(toast(page)).toHaveText('手机号或密码错误');
-  await field.fill(KNOWN_PASSWORD);
-  await codePage(page).getByRole('button', { name: '显示密码' }).click();
+  await typeInto(field, KNOWN_PASSWORD);
+  await codePage(page).getByRole('button', { name: '显示密码' }).tap();
   await expect(field).toHaveAttribute('type', 'text');
   await shot(page, 'login-password');
-  await codePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await codePage(page).getByRole('button', { name: '登录', exact: true }).tap();
   await backOnShell(page);
   expect(await storedToken(page)).toEqual(expect.any(String));
   // No tab switch: the tab names the user as soon as the shell shows.
@@ -155,29 +158,29 @@ test('password login from the "未登录/注册" header: wrong password refused,
 
   await tapSettings(page);
   const setting = page.getByTestId('setting-page');
-  await setting.getByRole('button', { name: '账号与安全' }).click();
+  await setting.getByRole('button', { name: '账号与安全' }).tap();
   const safe = page.getByTestId('safe-setting-page');
   await expect(safe.getByRole('button', { name: /^手机号/ })).toContainText(KNOWN_PHONE);
-  await safe.getByRole('button', { name: /^密码/ }).click();
+  await safe.getByRole('button', { name: /^密码/ }).tap();
   await expect(page.getByTestId('modify-password-page').getByTestId('bound-phone')).toHaveText('138****8000');
   await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
-  await back(page, 'modify-password-page').click();
-  await back(page, 'safe-setting-page').click();
-  await setting.getByRole('button', { name: '个人资料' }).click();
+  await back(page, 'modify-password-page').tap();
+  await back(page, 'safe-setting-page').tap();
+  await setting.getByRole('button', { name: '个人资料' }).tap();
   const profile = page.getByTestId('personal-setting-page');
   await expect(profile.getByTestId('profile-nickname')).toContainText('浪里白条');
   await expect(profile.getByTestId('profile-birthday')).toContainText('1994.6.18');
   await expect(profile.getByTestId('profile-city')).toContainText('三亚市');
-  await back(page, 'personal-setting-page').click();
-  await back(page, 'setting-page').click();
+  await back(page, 'personal-setting-page').tap();
+  await back(page, 'setting-page').tap();
   await backOnShell(page);
 
-  await page.getByTestId('mine-row-opinion').click();
+  await page.getByTestId('mine-row-opinion').tap();
   await expect(page.getByTestId('opinion-page').getByRole('textbox', { name: /联系人/ })).toHaveValue('浪里白条');
   await expect(page.getByTestId('opinion-page').getByRole('textbox', { name: /联系方式/ })).toHaveValue(KNOWN_PHONE);
-  await back(page, 'opinion-page').click();
+  await back(page, 'opinion-page').tap();
   await backOnShell(page);
-  await page.getByTestId('mine-row-myComments').click();
+  await page.getByTestId('mine-row-myComments').tap();
   const comments = page.getByTestId('my-comments-page').getByTestId('own-comment');
   await expect(comments).toHaveCount(2);
   for (const comment of await comments.all()) await expect(comment).toContainText('浪里白条');
@@ -200,38 +203,40 @@ test('WeChat login of an account without a phone: binding a new number, then the
   await shot(page, 'login-third-party');
 
   // Unticked, neither icon asks its client.
-  await loginPage(page).getByLabel('同意隐私政策和用户协议').uncheck();
-  await row.getByRole('button', { name: '微信登录' }).click();
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').tap();
+  await expect(loginPage(page).getByLabel('同意隐私政策和用户协议')).not.toBeChecked();
+  await row.getByRole('button', { name: '微信登录' }).tap();
   await expect(toast(page)).toHaveText('请勾选《隐私政策和用户协议》');
   expect(await page.evaluate(() => (window as unknown as Win).__standIns.wechat.authRequests.length)).toBe(0);
-  await loginPage(page).getByLabel('同意隐私政策和用户协议').check();
+  await loginPage(page).getByLabel('同意隐私政策和用户协议').tap();
+  await expect(loginPage(page).getByLabel('同意隐私政策和用户协议')).toBeChecked();
 
-  await row.getByRole('button', { name: '微信登录' }).click();
+  await row.getByRole('button', { name: '微信登录' }).tap();
   const bind = page.getByTestId('bind-phone-page');
   await expect(bind).toBeVisible();
   await expect(bind.getByText('为了您的账户安全，需绑定手机号')).toBeVisible();
   expect(await storedToken(page)).toEqual(expect.any(String));
   await shot(page, 'bind-phone');
-  await bind.getByLabel('手机号').fill('1371234');
-  await bind.getByRole('button', { name: '下一步' }).click();
+  await typeInto(bind.getByLabel('手机号'), '1371234');
+  await bind.getByRole('button', { name: '下一步' }).tap();
   await expect(toast(page)).toHaveText('输入手机号码有误');
-  await bind.getByLabel('手机号').fill('13712345678');
-  await bind.getByRole('button', { name: '下一步' }).click();
+  await typeInto(bind.getByLabel('手机号'), '13712345678');
+  await bind.getByRole('button', { name: '下一步' }).tap();
 
   const confirm = page.getByTestId('bind-phone-confirm-page');
   await expect(confirm.getByText('+86 13712345678')).toBeVisible();
-  await confirm.getByRole('button', { name: '获取验证码' }).click();
+  await confirm.getByRole('button', { name: '获取验证码' }).tap();
   await expect(toast(page)).toHaveText('验证码已发送');
   expect((await server.requests({ path: /^\/login\/send_sms/ })).map((r) => r.path)).toEqual(['/login/send_sms']);
-  await confirm.getByRole('textbox', { name: '验证码' }).fill((await server.smsCode('13712345678'))!);
+  await typeInto(confirm.getByRole('textbox', { name: '验证码' }), (await server.smsCode('13712345678'))!);
   await shot(page, 'bind-phone-confirm');
-  await confirm.getByRole('button', { name: '确认' }).click();
+  await confirm.getByRole('button', { name: '确认' }).tap();
   await backOnShell(page);
   await expect(mineUser(page)).toContainText('微信用户');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.dialogAgree'))).toBe('true');
   // The bound number is in the record the account pages read.
   await tapSettings(page);
-  await page.getByTestId('setting-page').getByRole('button', { name: '账号与安全' }).click();
+  await page.getByTestId('setting-page').getByRole('button', { name: '账号与安全' }).tap();
   await expect(page.getByTestId('safe-setting-page').getByRole('button', { name: /^手机号/ })).toContainText('13712345678');
 });
 
@@ -243,11 +248,11 @@ test('leaving the binding by its arrow logs out', async ({ context }) => {
     s.wechat.nextAuth({ code: 'wx-code-e2e-leaves' });
   });
   await tapSettings(page);
-  await loginPage(page).getByRole('button', { name: '微信登录' }).click();
+  await loginPage(page).getByRole('button', { name: '微信登录' }).tap();
   const bind = page.getByTestId('bind-phone-page');
   await expect(bind).toBeVisible();
   expect(await storedToken(page)).toEqual(expect.any(String));
-  await bind.getByRole('button', { name: '返回' }).click();
+  await bind.getByRole('button', { name: '返回' }).tap();
   await expect(loginPage(page)).toBeVisible();
   await expect.poll(() => storedToken(page)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.welcomeShowed'))).toBe('true');
@@ -267,7 +272,7 @@ test('QQ login of the known account closes the login page, logged in', async ({ 
   // Android shows the row though "/login/track" gives no "pretty"; only QQ is installed.
   await expect(row.getByRole('button', { name: 'QQ登录' })).toBeVisible();
   await expect(row.getByRole('button', { name: '微信登录' })).toHaveCount(0);
-  await row.getByRole('button', { name: 'QQ登录' }).click();
+  await row.getByRole('button', { name: 'QQ登录' }).tap();
   await backOnShell(page);
   await expect(mineUser(page)).toContainText('浪里白条');
   const login = await server.waitForRequest({ path: '/login/get_token_from_qq' });
@@ -280,18 +285,18 @@ test('QQ login of the known account closes the login page, logged in', async ({ 
 test('password change with its SMS code; the user stays logged in', async ({ context }) => {
   const { page, token } = await startApp(context, 'loggedIn');
   await tapSettings(page);
-  await page.getByTestId('setting-page').getByRole('button', { name: '账号与安全' }).click();
+  await page.getByTestId('setting-page').getByRole('button', { name: '账号与安全' }).tap();
   const safe = page.getByTestId('safe-setting-page');
   await expect(safe.getByText(KNOWN_PHONE)).toBeVisible();
   await shot(page, 'safe-setting');
-  await safe.getByRole('button', { name: /^密码/ }).click();
+  await safe.getByRole('button', { name: /^密码/ }).tap();
 
   const pw = page.getByTestId('modify-password-page');
   await expect(pw.getByTestId('bound-phone')).toHaveText('138****8000');
-  await pw.getByRole('button', { name: '确定' }).click();
+  await pw.getByRole('button', { name: '确定' }).tap();
   await expect(overlay(page)).toHaveText('请输入验证码');
   await pauseNow(page);
-  await countdown(page).click();
+  await countdown(page).tap();
   // The count shows from 60 at once.
   await expect(countdown(page)).toHaveText('重新发送(60)');
   await expect(toast(page)).toHaveText('验证码已发送');
@@ -300,10 +305,10 @@ test('password change with its SMS code; the user stays logged in', async ({ con
   await page.clock.runFor(1000);
   await expect(countdown(page)).toHaveText('重新发送(59)');
   await page.clock.resume();
-  await pw.getByRole('textbox', { name: '验证码' }).fill((await server.smsCode(KNOWN_PHONE))!);
-  await pw.getByLabel('新密码').fill('tarmeno456');
+  await typeInto(pw.getByRole('textbox', { name: '验证码' }), (await server.smsCode(KNOWN_PHONE))!);
+  await typeInto(pw.getByLabel('新密码'), 'tarmeno456');
   await shot(page, 'modify-password');
-  await pw.getByRole('button', { name: '确定' }).click();
+  await pw.getByRole('button', { name: '确定' }).tap();
   await expect(overlay(page)).toHaveText('修改成功');
   await backOnShell(page);
   expect(await storedToken(page)).toBe(token);
@@ -314,17 +319,17 @@ test('logout: "取消" keeps everything, "确定" logs out; the next start shows
   const { page } = await startApp(context, 'loggedIn');
   await tapSettings(page);
   const setting = page.getByTestId('setting-page');
-  await setting.getByRole('button', { name: '退出登录' }).click();
+  await setting.getByRole('button', { name: '退出登录' }).tap();
   const dialog = page.getByTestId('exit-dialog');
   await expect(dialog.getByText('确定要退出登录吗?')).toBeVisible();
   await shot(page, 'logout-dialog');
-  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(setting).toBeVisible();
   expect(await storedToken(page)).toEqual(expect.any(String));
 
-  await setting.getByRole('button', { name: '退出登录' }).click();
-  await page.getByTestId('exit-dialog').getByRole('button', { name: '确定' }).click();
+  await setting.getByRole('button', { name: '退出登录' }).tap();
+  await page.getByTestId('exit-dialog').getByRole('button', { name: '确定' }).tap();
   await expect(toast(page)).toHaveText('已退出');
   await backOnShell(page);
   await expect(mineUser(page)).toContainText(LOGGED_OUT_NAME);
@@ -334,6 +339,6 @@ test('logout: "取消" keeps everything, "确定" logs out; the next start shows
   // The next start: the splash, then the agreement (it was accepted by the stored choice only).
   await page.reload();
   await expect(splash(page)).toBeVisible();
-  await page.getByText(/^跳过\d$/).click();
+  await page.getByText(/^跳过\d$/).tap();
   await expect(agreement(page)).toBeVisible();
 });

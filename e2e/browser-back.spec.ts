@@ -7,13 +7,13 @@ import { expect, server, startApp, tabbar, test } from './support/app';
 test.beforeEach(async () => { await server.reset(); });
 
 async function intoCooperate(page: Page): Promise<void> {
-  await page.getByTestId('mine-row-cooperate').click();
+  await page.getByTestId('mine-row-cooperate').tap();
   await expect(page.getByTestId('cooperate-page')).toBeVisible();
 }
 
 test('a page above the shell pops, again and again; on the shell the browser leaves the app', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
-  await tabbar(page).getByRole('tab', { name: '我的' }).click();
+  await tabbar(page).getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByTestId('mine-page')).toBeVisible();
   const appUrl = page.url();
 
@@ -27,11 +27,11 @@ test('a page above the shell pops, again and again; on the shell the browser lea
 
   // Two pages up, two backs down.
   await intoCooperate(page);
-  await page.getByTestId('cooperate-page').getByRole('button', { name: /返回|back/i }).first().click();
+  await page.getByTestId('cooperate-page').getByRole('button', { name: /返回|back/i }).first().tap();
   await expect(page.getByTestId('cooperate-page')).toBeHidden();
-  await page.getByTestId('mine-row-about').click();
+  await page.getByTestId('mine-row-about').tap();
   await expect(page.getByTestId('about-page')).toBeVisible();
-  await page.getByTestId('about-page').getByText('用户协议').click();
+  await page.getByTestId('about-page').getByText('用户协议').tap();
   await expect(page.getByTestId('web-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('web-page')).toBeHidden();

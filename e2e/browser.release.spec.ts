@@ -72,13 +72,13 @@ test('geolocation granted: a fix on the China datum, its address from reverse ge
 
 test('the browser\'s back pops the page above the shell; on the shell it leaves the app', async ({ context }) => {
   const page = await open(context);
-  await tabbar(page).getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('mine-row-about').click();
+  await tabbar(page).getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('mine-row-about').tap();
   await expect(page.getByTestId('about-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('about-page')).toBeHidden();
   await expect(page.getByTestId('mine-page')).toBeVisible();
-  await page.getByTestId('mine-row-cooperate').click();
+  await page.getByTestId('mine-row-cooperate').tap();
   await expect(page.getByTestId('cooperate-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('cooperate-page')).toBeHidden();

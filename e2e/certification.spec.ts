@@ -2,6 +2,7 @@
 // competition form with its sports and certificate pictures saved as files and read back.
 import type { Page } from '@playwright/test';
 import { expect, server, shot, startApp, tabbar, test } from './support/app';
+import { typeInto } from './support/keys';
 
 type Win = { __standIns: { system: { nextImages(files: { name: string }[] | null): void } } };
 
@@ -14,15 +15,15 @@ async function still(page: Page, name: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await tabbar(page).getByText('我的').click();
-  await page.getByText('个人认证', { exact: true }).click();
+  await tabbar(page).getByText('我的').tap();
+  await page.getByText('个人认证', { exact: true }).tap();
   await expect(page.getByTestId('person-cert-page')).toBeVisible();
 }
 
 /** A row of the menu, once no form is on top of it any more. */
 async function menu(page: Page, row: string): Promise<void> {
   await expect(page.getByTestId('act-cert-page').or(page.getByTestId('mat-cert-page'))).toHaveCount(0);
-  await page.getByTestId('person-cert-page').getByText(row, { exact: true }).click();
+  await page.getByTestId('person-cert-page').getByText(row, { exact: true }).tap();
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -38,23 +39,24 @@ test('activity certification: checks, a save of all fourteen fields, and the val
   await expect(form.getByLabel('家庭住址')).toHaveValue('海南省三亚市吉阳区迎宾路88号');
   await expect(form.getByRole('radio', { name: '男' })).toBeChecked();
 
-  await form.getByLabel('职责').fill('领队');
-  await form.getByLabel('证件号码').fill('11010119900307123X');
-  await form.getByLabel('监护人/教练联系方式').fill('12345');
-  await form.getByRole('radio', { name: '女' }).check();
+  await typeInto(form.getByLabel('职责'), '领队');
+  await typeInto(form.getByLabel('证件号码'), '11010119900307123X');
+  await typeInto(form.getByLabel('监护人/教练联系方式'), '12345');
+  await form.getByRole('radio', { name: '女' }).tap();
+  await expect(form.getByRole('radio', { name: '女' })).toBeChecked();
   // the date picker starts on today; its date shows without leading zeros
   const today = await page.evaluate(() => { const d = new Date(); return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`; });
-  await form.getByRole('button', { name: /^出生年月/ }).click();
-  await page.getByText('确认', { exact: true }).click();
+  await form.getByRole('button', { name: /^出生年月/ }).tap();
+  await page.getByText('确认', { exact: true }).tap();
   await expect(form.getByRole('button', { name: /^出生年月/ })).toHaveText(`出生年月${today}`);
   await still(page, 'cert-activity');
   await server.clearRequests();
-  await page.getByText('保存', { exact: true }).click();
+  await page.getByText('保存', { exact: true }).tap();
   await expect(toast(page)).toHaveText('联系方式格式错误');
   expect(await server.requests({ path: '/api/users/update_info' })).toEqual([]);
 
-  await form.getByLabel('监护人/教练联系方式').fill('13900000001');
-  await page.getByText('保存', { exact: true }).click();
+  await typeInto(form.getByLabel('监护人/教练联系方式'), '13900000001');
+  await page.getByText('保存', { exact: true }).tap();
   await expect(page.getByTestId('person-cert-page')).toBeVisible();
   const [saved] = await server.requests({ path: '/api/users/update_info' });
   expect(saved!.parts.map((p) => p.name)).toEqual([
@@ -80,26 +82,27 @@ test('competition certification: sports, certificate pictures as files, read bac
   await expect(form.getByRole('checkbox', { name: '潜水' })).toHaveCount(0);
   await expect(form.getByRole('button', { name: '请上传您的证件照' }).locator('img')).toHaveAttribute('src', /avatar-1\.png$/);
   await still(page, 'cert-competition-top');
-  await form.getByRole('button', { name: '全部展开' }).click();
+  await form.getByRole('button', { name: '全部展开' }).tap();
   await expect(form.getByRole('checkbox', { name: '潜水' })).toBeChecked();
-  await form.getByRole('checkbox', { name: '游艇' }).check();
+  await form.getByRole('checkbox', { name: '游艇' }).tap();
+  await expect(form.getByRole('checkbox', { name: '游艇' })).toBeChecked();
   await still(page, 'cert-competition');
 
   await server.clearRequests();
-  await page.getByText('保存', { exact: true }).click();
+  await page.getByText('保存', { exact: true }).tap();
   await expect(toast(page)).toHaveText('身份证号码不能为空');
-  await form.getByLabel('身份证号码').fill('11010119900307123');
-  await page.getByText('保存', { exact: true }).click();
+  await typeInto(form.getByLabel('身份证号码'), '11010119900307123');
+  await page.getByText('保存', { exact: true }).tap();
   await expect(toast(page)).toHaveText('身份证号码格式错误');
-  await form.getByLabel('身份证号码').fill('11010119900307123X');
+  await typeInto(form.getByLabel('身份证号码'), '11010119900307123X');
 
   await page.evaluate(() => (window as unknown as Win).__standIns.system.nextImages([{ name: '证书一.png' }, { name: '证书二.png' }]));
-  await page.getByRole('button', { name: '选择证书图片' }).click();
+  await page.getByRole('button', { name: '选择证书图片' }).tap();
   await expect(page.getByRole('img', { name: /^证书图片/ })).toHaveCount(2);
   await expect(page.getByRole('button', { name: '重新选择图片' })).toBeVisible();
   await page.getByRole('button', { name: '重新选择图片' }).scrollIntoViewIfNeeded();
   await still(page, 'cert-competition-pictures');
-  await page.getByText('保存', { exact: true }).click();
+  await page.getByText('保存', { exact: true }).tap();
   await expect(page.getByTestId('person-cert-page')).toBeVisible();
   const [saved] = await server.requests({ path: '/api/users/update_info' });
   const parts = saved!.parts.map((p) => (p.filename === undefined ? `${p.name}=${p.name === 'token' ? '…' : p.value}` : `${p.name} ${p.filename} ${p.contentType}`));
@@ -111,9 +114,9 @@ test('competition certification: sports, certificate pictures as files, read bac
   // read back: the stored pictures show, and one opens alone in the viewer
   await menu(page, '赛事认证');
   await expect(page.getByRole('button', { name: /^证书图片/ })).toHaveCount(2);
-  await form.getByRole('button', { name: '全部展开' }).click();
+  await form.getByRole('button', { name: '全部展开' }).tap();
   await expect(form.getByRole('checkbox', { name: '游艇' })).toBeChecked();
-  await page.getByRole('button', { name: '证书图片1' }).click();
+  await page.getByRole('button', { name: '证书图片1' }).tap();
   // the viewer holds that one picture only
   await expect(page.getByText('1 / 1', { exact: true })).toBeVisible();
   // a picture smaller than the screen is fitted to it, not left at its own few pixels

@@ -5,6 +5,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { KNOWN_PHONE, expect, openApp, server, startApp, tabbar, test, type TestWindow } from './support/app';
+import { typeInto } from './support/keys';
 
 type Win = TestWindow & {
   __tarmenoAjax: { Ajax: { get(path: string): Promise<unknown>; getCros(url: string, data?: unknown): Promise<unknown> } };
@@ -81,34 +82,35 @@ test.describe('a redirect of a token-carrying request', () => {
     reached.length = 0;
     const { page } = await startApp(context, 'accepted');
     const toast = page.locator('.app-toast');
-    await tabbar(page).getByRole('tab', { name: '我的' }).click();
+    await tabbar(page).getByRole('tab', { name: '我的' }).tap();
     // A gated row leads to the login: by SMS code.
-    await page.getByTestId('mine-row-favourite').click();
+    await page.getByTestId('mine-row-favourite').tap();
     const login = page.getByTestId('login-page');
-    await login.getByLabel('手机号').fill(KNOWN_PHONE);
-    await login.getByLabel('同意隐私政策和用户协议').check();
-    await login.getByRole('button', { name: '下一步' }).click();
+    await typeInto(login.getByLabel('手机号'), KNOWN_PHONE);
+    // The box is ticked from the start.
+    await expect(login.getByLabel('同意隐私政策和用户协议')).toBeChecked();
+    await login.getByRole('button', { name: '下一步' }).tap();
     const codePage = page.getByTestId('login-code-page');
-    await codePage.getByTestId('sms-countdown').click();
+    await codePage.getByTestId('sms-countdown').tap();
     await expect(toast).toHaveText('验证码已发送');
-    await codePage.getByRole('textbox', { name: '验证码' }).fill((await server.smsCode(KNOWN_PHONE))!);
-    await codePage.getByRole('button', { name: '登录', exact: true }).click();
+    await typeInto(codePage.getByRole('textbox', { name: '验证码' }), (await server.smsCode(KNOWN_PHONE))!);
+    await codePage.getByRole('button', { name: '登录', exact: true }).tap();
     await expect(codePage).toBeHidden();
     await expect(page.getByTestId('mine-page')).toBeVisible();
 
-    await page.getByTestId('mine-row-opinion').click();
+    await page.getByTestId('mine-row-opinion').tap();
     const form = page.getByTestId('opinion-page');
     // The contact fields come from the user record the SMS login loaded.
     await expect(form.getByLabel('联系方式')).toHaveValue(KNOWN_PHONE);
-    await form.getByRole('textbox', { name: '问题描述' }).fill('地图定位不准');
+    await typeInto(form.getByRole('textbox', { name: '问题描述' }), '地图定位不准');
     await server.setFault({ method: 'POST', path: '/api/feedbacks', kind: 'redirect', location: `${elsewhereOrigin}/collect`, times: 1 });
-    await form.getByRole('button', { name: '提交反馈' }).click();
+    await form.getByRole('button', { name: '提交反馈' }).tap();
     await expect(toast).toHaveText('提交失败，请稍后重试');
     await expect(form).toBeVisible();
     expect(reached).toEqual([]);
 
     // Without the redirect the same form goes through.
-    await form.getByRole('button', { name: '提交反馈' }).click();
+    await form.getByRole('button', { name: '提交反馈' }).tap();
     await expect(toast).toHaveText('已提交反馈');
     expect(reached).toEqual([]);
     const sent = await server.requests({ path: '/api/feedbacks' });

@@ -3,6 +3,7 @@
 // its four menus, the filter panel, the end row and the widening of a search that finds nothing.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, server, shot as keep, startApp, test, type RecordedRequest } from './support/app';
+import { typeInto } from './support/keys';
 
 async function shot(page: Page, name: string): Promise<void> {
   await keep(page, `directory-${name}`);
@@ -62,7 +63,7 @@ async function panelOpened(page: Page): Promise<void> {
 }
 
 async function openSearch(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: '搜索你想要的内容' }).click();
+  await home(page).getByRole('button', { name: '搜索你想要的内容' }).tap();
   await settled(searchPage(page));
 }
 
@@ -112,7 +113,7 @@ test('home: banners, tiles and merchants; pull to refresh, load more, back to to
   expect(consoleLines).toContain('------------加载更多----------');
 
   // Back to the top.
-  await home(page).getByRole('button', { name: '回到顶部' }).click();
+  await home(page).getByRole('button', { name: '回到顶部' }).tap();
   await expect.poll(() => homeOffset(page)).toBe(0);
   await expect(home(page).getByRole('button', { name: '回到顶部' })).toHaveCount(0);
   expect(consoleLines).toContain('------------------------------回到顶部');
@@ -131,7 +132,7 @@ test('home near a running activity: the hot-activity tile, behind the login gate
   await expect(home(page).getByTestId('head-bar-city')).toHaveText('青岛市');
   await shot(page, 'home-activity');
   // Logged out, the tile opens the login page from below.
-  await tile.click();
+  await tile.tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
@@ -154,7 +155,7 @@ test('home: a load-more that got no reply asks the same page again', async ({ co
 test('home → city page: the A–Z list, a pick reloads the list for the city', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
   await holds(page, 10);
-  await home(page).getByRole('button', { name: /当前城市/ }).click();
+  await home(page).getByRole('button', { name: /当前城市/ }).tap();
   await settled(cityPage(page));
   await expect(cityPage(page).getByTestId('city-current')).toContainText('三亚市');
   for (const hot of ['北京', '广州', '成都', '深圳', '杭州', '武汉']) await expect(cityPage(page).getByRole('button', { name: hot, exact: true })).toBeVisible();
@@ -175,7 +176,7 @@ test('home → city page: the A–Z list, a pick reloads the list for the city',
   expect(Math.abs(sticky.y - list.y)).toBeLessThan(2);
 
   await server.clearRequests();
-  await cityPage(page).getByRole('button', { name: '青岛市', exact: true }).click();
+  await cityPage(page).getByRole('button', { name: '青岛市', exact: true }).tap();
   await expect(home(page).getByTestId('head-bar-city')).toHaveText('青岛市');
   await expect.poll(async () => (await requestsTo(INIT)).map((r) => [param(r, 'position'), param(r, 'page')])).toEqual([[QINGDAO, '1']]);
   await scrollHomeTo(page, 900);
@@ -189,15 +190,15 @@ test('home → city page: the A–Z list, a pick reloads the list for the city',
 
 test('city page: a search by initials', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
-  await home(page).getByRole('button', { name: /当前城市/ }).click();
+  await home(page).getByRole('button', { name: /当前城市/ }).tap();
   await settled(cityPage(page));
   const field = cityPage(page).getByPlaceholder('输入城市名称或简拼查询');
-  await field.fill('XM');
+  await typeInto(field, 'XM');
   await field.press('Enter');
   await expect(cityPage(page).getByTestId('city-results')).toContainText('厦门市');
   await expect(cityPage(page).getByTestId('city-list')).toHaveCount(0);
   await shot(page, 'city-search');
-  await cityPage(page).getByTestId('city-results').getByRole('button', { name: '厦门市' }).click();
+  await cityPage(page).getByTestId('city-results').getByRole('button', { name: '厦门市' }).tap();
   await expect(home(page).getByTestId('head-bar-city')).toHaveText('厦门市');
   await expect(cityPage(page)).toHaveCount(0);
 });
@@ -218,21 +219,21 @@ test('search: each menu and the filter panel send their query; a short page ends
   const last = async () => (await requestsTo(FILTER)).at(-1)!;
 
   // Area: the whole city.
-  await tab('全城').click();
+  await tab('全城').tap();
   await expect(panel.getByRole('button', { name: '全部三亚市' })).toBeVisible();
   await panelOpened(page);
   await shot(page, 'search-area');
-  await panel.getByRole('button', { name: '全部三亚市' }).click();
+  await panel.getByRole('button', { name: '全部三亚市' }).tap();
   await expect.poll(async () => (await requestsTo(FILTER)).length).toBe(2);
   expect([param(await last(), 'city'), param(await last(), 'district'), param(await last(), 'township')]).toEqual(['三亚市', '', '']);
 
   // Type: a sport on the left, a sub-type on the right.
-  await tab('种类').click();
-  await panel.getByRole('button', { name: '潜水', exact: true }).click();
+  await tab('种类').tap();
+  await panel.getByRole('button', { name: '潜水', exact: true }).tap();
   await expect(panel.getByRole('button', { name: '五星潜店' })).toBeVisible();
   await panelOpened(page);
   await shot(page, 'search-type');
-  await panel.getByRole('button', { name: '五星潜店' }).click();
+  await panel.getByRole('button', { name: '五星潜店' }).tap();
   await expect.poll(async () => (await requestsTo(FILTER)).length).toBe(3);
   expect([param(await last(), 'main_business'), param(await last(), 'certification')]).toEqual(['潜水', '五星潜店']);
   await expect(tab('五星潜店')).toBeVisible();
@@ -240,29 +241,29 @@ test('search: each menu and the filter panel send their query; a short page ends
   await expect(searchPage(page).getByTestId('search-end')).toHaveText('没有更多了');
 
   // Sort.
-  await tab('智能排序').click();
-  await panel.getByRole('button', { name: '价格 低到高' }).click();
+  await tab('智能排序').tap();
+  await panel.getByRole('button', { name: '价格 低到高' }).tap();
   await expect.poll(async () => (await requestsTo(FILTER)).length).toBe(4);
   expect(param(await last(), 'order')).toBe('average_price_asc');
   await expect(tab('价格 低到高')).toBeVisible();
 
   // A tap on the mask closes a menu.
-  await tab('五星潜店').click();
+  await tab('五星潜店').tap();
   await expect(panel.getByRole('button', { name: '五星潜店' })).toBeVisible();
-  await searchPage(page).getByTestId('search-mask').click({ position: { x: 180, y: 500 } });
+  await searchPage(page).getByTestId('search-mask').tap({ position: { x: 180, y: 500 } });
   await expect(panel.getByRole('button', { name: '五星潜店' })).toHaveCount(0);
 
   // Filter: chips wait for "确认"; "重置" asks nothing.
-  await tab('筛选').click();
-  await panel.getByRole('button', { name: '专业训练' }).click();
-  await panel.getByRole('button', { name: '500以上' }).click();
+  await tab('筛选').tap();
+  await panel.getByRole('button', { name: '专业训练' }).tap();
+  await panel.getByRole('button', { name: '500以上' }).tap();
   await panelOpened(page);
   await shot(page, 'search-filter');
-  await panel.getByRole('button', { name: '重置' }).click();
+  await panel.getByRole('button', { name: '重置' }).tap();
   expect(await requestsTo(FILTER)).toHaveLength(4);
-  await panel.getByRole('button', { name: '亲子互动-青少年' }).click();
-  await panel.getByRole('button', { name: '100-300' }).click();
-  await panel.getByRole('button', { name: '确认' }).click();
+  await panel.getByRole('button', { name: '亲子互动-青少年' }).tap();
+  await panel.getByRole('button', { name: '100-300' }).tap();
+  await panel.getByRole('button', { name: '确认' }).tap();
   await expect.poll(async () => (await requestsTo(FILTER)).length).toBeGreaterThanOrEqual(5);
   const filtered = (await requestsTo(FILTER))[4]!;
   expect([param(filtered, 'tag'), param(filtered, 'price_from'), param(filtered, 'price_to')]).toEqual(['青少年', '100', '299']);
@@ -275,14 +276,14 @@ test('search: a query that finds nothing widens to other cities and says so; a k
   await openSearch(page);
   const tab = (label: string) => searchPage(page).getByTestId('search-menu-bar').getByRole('button', { name: label });
   const panel = searchPage(page).getByTestId('search-panel');
-  await tab('全城').click();
-  await panel.getByRole('button', { name: '吉阳区' }).click();
-  await panel.getByRole('button', { name: '亚龙湾街道' }).click();
+  await tab('全城').tap();
+  await panel.getByRole('button', { name: '吉阳区' }).tap();
+  await panel.getByRole('button', { name: '亚龙湾街道' }).tap();
   await expect(searchPage(page).getByTestId('search-row')).toHaveCount(1);
   await server.clearRequests();
-  await tab('种类').click();
-  await panel.getByRole('button', { name: '潜水', exact: true }).click();
-  await panel.getByRole('button', { name: 'EFR中心' }).click();
+  await tab('种类').tap();
+  await panel.getByRole('button', { name: '潜水', exact: true }).tap();
+  await panel.getByRole('button', { name: 'EFR中心' }).tap();
   await expect(searchPage(page).getByTestId('search-extended')).toHaveText('暂无搜索结果,已扩展其他城市结果');
   const places = (await requestsTo(FILTER)).map((r) => [param(r, 'city'), param(r, 'district'), param(r, 'township')]);
   expect(places).toEqual([['三亚市', '吉阳区', '亚龙湾街道'], ['三亚市', '吉阳区', ''], ['三亚市', '', ''], ['', '', '']]);
@@ -292,7 +293,7 @@ test('search: a query that finds nothing widens to other cities and says so; a k
 
   await server.clearRequests();
   const field = searchPage(page).getByPlaceholder('搜索你想要的内容');
-  await field.fill('冲浪');
+  await typeInto(field, '冲浪');
   await field.press('Enter');
   await expect.poll(async () => (await requestsTo(FILTER)).map((r) => r.query)).toEqual([
     'name=%E5%86%B2%E6%B5%AA&main_business&tag&city&district&township&certification&price_from&price_to&position&order&page=1&token=',

@@ -19,23 +19,22 @@ async function still(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-/** The home reply with (true) or without (false) the featured activity, whatever the position. */
-async function featured(context: BrowserContext, isActive: boolean): Promise<void> {
-  await context.route(/\/api\/businesses\/init/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, is_active: isActive } });
-  });
+/** An earlier run picked 青岛 on the city page: the home page is near the sailing week and shows its tile. */
+async function nearTheSailingWeek(context: BrowserContext): Promise<void> {
+  await context.addInitScript((place: string) => {
+    // The app keeps the place as a JSON text.
+    localStorage.setItem('CapacitorStorage.location', JSON.stringify(place));
+  }, JSON.stringify({ city: '青岛市', latitude: '36.067082', longitude: '120.382639', location: '120.382639,36.067082', citycode: '0532', adcode: null }));
 }
 
 test.describe.configure({ mode: 'serial' });
 test.beforeEach(async () => { await server.reset(); });
 
 test('the events page: content tabs open the web page, the events tab the detail, the vote link goes to a chat', async ({ context }) => {
-  await featured(context, true);
+  await nearTheSailingWeek(context);
   const { page } = await startApp(context, 'loggedIn');
   await server.clearRequests();
-  await page.getByText('2026青岛国际帆船周').first().click();
+  await page.getByText('2026青岛国际帆船周').first().tap();
   await expect(page.getByTestId('matchs-page')).toBeVisible();
   const list = page.getByTestId('matchs-list');
   await expect(list.getByText('2026青岛国际帆船周赛事简介')).toBeVisible();
@@ -44,25 +43,25 @@ test('the events page: content tabs open the web page, the events tab the detail
   expect(new URLSearchParams(first.query).get('page_type')).toBe('赛事简介');
   await still(page, 'events-matchs-intro');
 
-  await list.getByText('亚龙湾潜水嘉年华活动介绍').click();
+  await list.getByText('亚龙湾潜水嘉年华活动介绍').tap();
   await expect.poll(async () => (await names(page)).at(-1)).not.toBe('matchsPage');
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/pages\/intro-dive-carnival\.html$/);
-  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().tap();
   await expect(page.getByTestId('matchs-page')).toBeVisible();
 
   // the vote tab: without WeChat a toast, with it a web page shared to a chat
-  await page.getByRole('tab', { name: '人气投票' }).click();
+  await page.getByRole('tab', { name: '人气投票' }).tap();
   const bar = page.getByRole('button', { name: '点击分享链接参与投票' });
   await expect(bar).toBeVisible();
   await still(page, 'events-matchs-vote');
-  await bar.click();
+  await bar.tap();
   await expect(toast(page)).toHaveText('请先安装微信客户端');
   // The app keeps its start-up answer: WeChat installed, the next run shares.
   await weChatInstalledAtStart(context);
   const { page: again } = await startApp(context, 'accepted');
-  await again.getByText('2026青岛国际帆船周').first().click();
-  await again.getByRole('tab', { name: '人气投票' }).click();
-  await again.getByRole('button', { name: '点击分享链接参与投票' }).click();
+  await again.getByText('2026青岛国际帆船周').first().tap();
+  await again.getByRole('tab', { name: '人气投票' }).tap();
+  await again.getByRole('button', { name: '点击分享链接参与投票' }).tap();
   await expect.poll(() => again.evaluate(() => (window as unknown as Win).__standIns.wechat.shares)).toEqual([expect.objectContaining({
     kind: 'webpage', scene: 'session', title: '投票通道',
     webpageUrl: expect.stringMatching(/\/pages\/vote-sailing-club\.html$/), description: expect.stringMatching(/vote-sailing-club/),
@@ -70,65 +69,65 @@ test('the events page: content tabs open the web page, the events tab the detail
   await again.close();
 
   // the events tab: location and both dates; a card opens the detail
-  await page.getByRole('tab', { name: '活动报名' }).click();
+  await page.getByRole('tab', { name: '活动报名' }).tap();
   await expect(bar).toBeHidden();
   await expect(list.getByText('三亚亚龙湾潜水嘉年华')).toBeVisible();
   await expect(list.getByText(/活动开始时间: /).first()).toBeVisible();
   await still(page, 'events-matchs-events');
-  await list.getByText('三亚亚龙湾潜水嘉年华').click();
+  await list.getByText('三亚亚龙湾潜水嘉年华').tap();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
 });
 
 test('registration and result queries of a finished event', async ({ context }) => {
-  await featured(context, false);
+  // The stand-in phone stands in 三亚, far from the sailing week: the home page shows the events tile.
   const { page } = await startApp(context, 'loggedIn');
-  await page.getByText('赛事活动', { exact: true }).click();
-  await page.getByRole('tab', { name: '皮划艇', exact: true }).click();
-  await page.getByTestId('activity-list').getByText('厦门皮划艇环岛挑战赛').click();
+  await page.getByText('赛事活动', { exact: true }).tap();
+  await page.getByRole('tab', { name: '皮划艇', exact: true }).tap();
+  await page.getByTestId('activity-list').getByText('厦门皮划艇环岛挑战赛').tap();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
 
-  await page.getByRole('button', { name: '报名查询' }).click();
+  await page.getByRole('button', { name: '报名查询' }).tap();
   const bm = page.getByTestId('inquire-bm-page');
   await expect(bm.getByTestId('sign-up-block')).toHaveCount(1);
   await expect(bm.getByTestId('sign-up-block')).toContainText('厦门皮划艇环岛挑战赛·单人艇组');
   await expect(bm.getByText('已报名')).toHaveCSS('color', 'rgb(102, 205, 170)');
   await still(page, 'events-inquire-bm');
-  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().tap();
 
-  await page.getByRole('button', { name: '成绩查询' }).click();
-  await page.getByTestId('project-sheet').getByRole('button', { name: '单人艇组' }).click();
+  await page.getByRole('button', { name: '成绩查询' }).tap();
+  await page.getByTestId('project-sheet').getByRole('button', { name: '单人艇组' }).tap();
   const cj = page.getByTestId('inquire-cj-page');
   await expect(cj.getByTestId('result-rows')).toContainText('名次第3名');
   await expect(cj.getByTestId('result-rows')).toContainText('赛事成绩01:12:45');
   await still(page, 'events-inquire-cj');
   // the title bar shares a picture of the page to a chat
   await page.evaluate(() => (window as unknown as Win).__standIns.wechat.setInstalled(true));
-  await page.getByRole('button', { name: '分享' }).click();
-  await page.getByText('微信好友', { exact: true }).click();
+  await page.getByRole('button', { name: '分享' }).tap();
+  await page.getByText('微信好友', { exact: true }).tap();
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__standIns.wechat.shares.map((s) => [s.kind, s.scene, s.mimeType])))
     .toEqual([['image', 'session', 'image/png']]);
-  await page.getByText('取消', { exact: true }).last().click();
+  await page.getByText('取消', { exact: true }).last().tap();
   await expect(page.getByText('微信好友', { exact: true })).toBeHidden();
-  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().tap();
 
-  await page.getByRole('button', { name: '成绩查询' }).click();
-  await page.getByTestId('project-sheet').getByRole('button', { name: '双人艇组' }).click();
+  await page.getByRole('button', { name: '成绩查询' }).tap();
+  await page.getByTestId('project-sheet').getByRole('button', { name: '双人艇组' }).tap();
   await expect(page.getByTestId('inquire-cj-page').getByText('未查询到相关信息')).toBeVisible();
   await still(page, 'events-inquire-cj-none');
 });
 
 test('insurance: the tools page lists the offers; an offer opens its page titled with it', async ({ context }) => {
   const { page } = await startApp(context, 'loggedIn');
-  await tabbar(page).getByText('我的').click();
-  await page.getByRole('button', { name: '实用工具' }).click();
-  await page.getByText('保险', { exact: true }).click();
+  await tabbar(page).getByText('我的').tap();
+  await page.getByRole('button', { name: '实用工具' }).tap();
+  await page.getByText('保险', { exact: true }).tap();
   const list = page.getByTestId('insurance-list');
   await expect(list.getByText('水上运动意外险·单日')).toBeVisible();
   await expect(list).toContainText('15.0元');
   await expect(list).toContainText('9.9元');
   await expect(list).toContainText('--元');
   await still(page, 'events-insurance');
-  await list.getByRole('button', { name: '潜水专项保险·7天' }).click();
+  await list.getByRole('button', { name: '潜水专项保险·7天' }).tap();
   await expect(page.getByText('潜水专项保险·7天', { exact: true })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/pages\/insurance-dive\.html$/);
   await still(page, 'events-insurance-web');

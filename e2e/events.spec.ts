@@ -4,6 +4,7 @@
 // the order and payment pages; a stage moved on by the page clock.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, server, shot, startApp, test, type RouterHandle } from './support/app';
+import { typeInto } from './support/keys';
 
 type Win = Window & {
   __tarmenoRouter: RouterHandle;
@@ -31,26 +32,26 @@ async function open(context: BrowserContext): Promise<Page> {
 
 async function openActivities(page: Page): Promise<void> {
   await page.evaluate(() => (window as Win).__standIns.wechat.setInstalled(true));
-  await page.getByText('赛事活动', { exact: true }).click();
+  await page.getByText('赛事活动', { exact: true }).tap();
   await expect(page.getByTestId('activities-page')).toBeVisible();
   await expect(page.getByTestId('activity-list').getByText('三亚亚龙湾潜水嘉年华')).toBeVisible();
 }
 
 /** From the list to the sign-up form of one project. */
 async function toSignUp(page: Page, sport: string, eventName: string, project: string): Promise<void> {
-  await page.getByRole('tab', { name: sport, exact: true }).click();
-  await page.getByTestId('activity-list').getByText(eventName).click();
+  await page.getByRole('tab', { name: sport, exact: true }).tap();
+  await page.getByTestId('activity-list').getByText(eventName).tap();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
-  await page.getByRole('button', { name: '报名预约' }).click();
-  await page.getByTestId('project-sheet').getByRole('button', { name: project }).click();
+  await page.getByRole('button', { name: '报名预约' }).tap();
+  await page.getByTestId('project-sheet').getByRole('button', { name: project }).tap();
   await expect(page.getByTestId('sign-up-page')).toBeVisible();
 }
 
 async function signUpToOrder(page: Page, slot: string): Promise<void> {
-  await page.getByRole('button', { name: slot }).click();
-  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: slot }).tap();
+  await page.getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByTestId('confirm-sign-up-page')).toBeVisible();
-  await page.getByRole('button', { name: '确定报名' }).click();
+  await page.getByRole('button', { name: '确定报名' }).tap();
 }
 
 // The flows share the stand-in's sign-ups and request log: one at a time, each from a fresh server,
@@ -69,11 +70,11 @@ test('find an event, sign up and pay: the server hears of the payment once, and 
   await still(page, 'events-activities');
 
   // search: "艇" picks the last tab that contains it
-  await page.getByRole('button', { name: '关键词搜索、实用工具' }).click();
+  await page.getByRole('button', { name: '关键词搜索、实用工具' }).tap();
   await expect(page.getByTestId('act-search-page')).toBeVisible();
   await expect(page.getByPlaceholder('搜索关键词')).toBeFocused();
   await still(page, 'events-search');
-  await page.getByPlaceholder('搜索关键词').fill('艇');
+  await typeInto(page.getByPlaceholder('搜索关键词'), '艇');
   await page.getByPlaceholder('搜索关键词').press('Enter');
   await expect(page.getByTestId('activities-page')).toBeVisible();
   await expect(page.getByRole('tab', { name: '游艇' })).toHaveAttribute('aria-selected', 'true');
@@ -87,12 +88,12 @@ test('find an event, sign up and pay: the server hears of the payment once, and 
   await expect(page.getByTestId('money-rows')).toContainText('¥798.0');
   await expect(page.getByTestId('money-rows')).toContainText('2人');
   await still(page, 'events-order');
-  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByTestId('confirm-pay-page')).toBeVisible();
   await expect(page.getByTestId('pay-total')).toHaveText('¥798.0');
   await still(page, 'events-pay');
 
-  await page.getByRole('button', { name: '立即支付' }).click();
+  await page.getByRole('button', { name: '立即支付' }).tap();
   const confirmation = await server.waitForRequest({ path: '/api/activities/confirm_pay' });
   expect(confirmation.parts.map((p) => p.name)).toContain('sign_up_id');
   const prepay = (await server.requests({ path: '/api/activities/wechat_prepay' }))[0]!;
@@ -108,30 +109,30 @@ test('find an event, sign up and pay: the server hears of the payment once, and 
   await page.goBack();
   await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
   expect((await names(page)).at(-1)).toBe('confirmPay');
-  await page.getByRole('button', { name: '点击关闭' }).click();
+  await page.getByRole('button', { name: '点击关闭' }).tap();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   expect((await names(page)).at(-1)).toBe('matDetail');
   expect(await server.requests({ path: '/api/activities/confirm_pay' })).toHaveLength(1);
 });
 
 async function signUpToOrderWithCount(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '增加人数' }).click();
+  await page.getByRole('button', { name: '增加人数' }).tap();
   await expect(page.getByLabel('人数', { exact: true })).toHaveText('2');
-  await page.getByPlaceholder('请输入备注').fill('两人同行');
-  await page.getByRole('button', { name: '09:00--11:00' }).click();
-  await page.getByRole('button', { name: '下一步' }).click();
+  await typeInto(page.getByPlaceholder('请输入备注'), '两人同行');
+  await page.getByRole('button', { name: '09:00--11:00' }).tap();
+  await page.getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByTestId('confirm-sign-up-page')).toBeVisible();
   await expect(page.getByTestId('game-rows')).toContainText('¥798.0');
   await expect(page.getByTestId('cert-rows')).toContainText('浪里白条');
   await still(page, 'events-confirm');
-  await page.getByRole('button', { name: '确定报名' }).click();
+  await page.getByRole('button', { name: '确定报名' }).tap();
 }
 
 test('the project sheet of the event detail rises in 99 ms', async ({ context }) => {
   const page = await open(context);
   await openActivities(page);
-  await page.getByRole('tab', { name: '潜水', exact: true }).click();
-  await page.getByTestId('activity-list').getByText('三亚亚龙湾潜水嘉年华').click();
+  await page.getByRole('tab', { name: '潜水', exact: true }).tap();
+  await page.getByTestId('activity-list').getByText('三亚亚龙湾潜水嘉年华').tap();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
   // Reads the length of each animation that moves a sheet's wrapper.
   await page.evaluate(() => {
@@ -144,7 +145,7 @@ test('the project sheet of the event detail rises in 99 ms', async ({ context })
     };
   });
   const openings = () => page.evaluate(() => (window as unknown as { __sheetOpenings: unknown[] }).__sheetOpenings);
-  await page.getByRole('button', { name: '报名预约' }).click();
+  await page.getByRole('button', { name: '报名预约' }).tap();
   await expect(page.getByTestId('project-sheet')).toBeVisible();
   expect((await openings())[0]).toBe(99);
   // the sheet's own drag still works on that opening: dragged down, it goes
@@ -166,14 +167,14 @@ test('a cancelled payment, then a successful one: one confirmation and one dialo
   await openActivities(page);
   await toSignUp(page, '垂钓', '大连金石滩海钓大赛', '船钓个人赛');
   await signUpToOrder(page, '05:30--13:00');
-  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByTestId('confirm-pay-page')).toBeVisible();
   await server.clearRequests();
   await page.evaluate(() => (window as Win).__standIns.wechat.nextPay({ errCode: -2 }));
-  await page.getByRole('button', { name: '立即支付' }).click();
+  await page.getByRole('button', { name: '立即支付' }).tap();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.wechat.payRequests.length)).toBe(1);
   await expect(page.getByTestId('pay-success-dialog')).toBeHidden();
-  await page.getByRole('button', { name: '立即支付' }).click();
+  await page.getByRole('button', { name: '立即支付' }).tap();
   await expect(page.getByTestId('pay-success-dialog')).toBeVisible();
   await expect(page.getByTestId('pay-success-dialog')).toHaveCount(1);
   expect(await server.requests({ path: '/api/activities/confirm_pay' })).toHaveLength(1);
@@ -188,7 +189,7 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   await signUpToOrder(page, '09:00--16:00');
   await expect(page.getByText('您需要先绑定微信')).toBeVisible();
   await still(page, 'events-bind');
-  await page.getByRole('button', { name: '去绑定' }).click();
+  await page.getByRole('button', { name: '去绑定' }).tap();
   await expect(page.getByTestId('confirm-order-page')).toBeVisible();
   const paths = (await server.requests()).map((r) => r.path).filter((p) => /^\/(api\/activities|login)\//.test(p));
   expect(paths).toEqual(['/api/activities/wechat_prepay', '/login/bind_wechat', '/api/activities/wechat_prepay']);
@@ -199,12 +200,12 @@ test('a sign-up that needs WeChat binding walks the bind road; back on the order
   expect((await names(page)).slice(-2)).toEqual(['activities', 'matDetail']);
 
   // again to the payment page, and back from there (after a failed payment)
-  await page.getByRole('button', { name: '报名预约' }).click();
-  await page.getByTestId('project-sheet').getByRole('button', { name: '两日体验营' }).click();
+  await page.getByRole('button', { name: '报名预约' }).tap();
+  await page.getByTestId('project-sheet').getByRole('button', { name: '两日体验营' }).tap();
   await signUpToOrder(page, '09:00--16:00');
-  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '下一步' }).tap();
   await page.evaluate(() => (window as Win).__standIns.wechat.nextPay({ errCode: -1 }));
-  await page.getByRole('button', { name: '立即支付' }).click();
+  await page.getByRole('button', { name: '立即支付' }).tap();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.wechat.payRequests.length)).toBe(1);
   await page.goBack();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
@@ -215,12 +216,12 @@ test('missing certification data leads to the certification form', async ({ cont
   const page = await open(context);
   await openActivities(page);
   await toSignUp(page, '帆船', '2026青岛国际帆船周·城市帆船赛', '帆船体验组');
-  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '下一步' }).tap();
   await expect(toast(page)).toHaveText('请选择场次');
-  await page.getByRole('button', { name: '09:00--11:00' }).click();
-  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '09:00--11:00' }).tap();
+  await page.getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByText('您需要完善您的赛事认证信息')).toBeVisible();
-  await page.getByRole('button', { name: '去完成' }).click();
+  await page.getByRole('button', { name: '去完成' }).tap();
   await expect.poll(async () => (await names(page)).at(-1)).toBe('matCert');
 });
 
@@ -228,20 +229,20 @@ test('the stage follows the page clock: sign-up not open yet, then open a week l
   await context.clock.install();
   const page = await open(context);
   await openActivities(page);
-  await page.getByRole('tab', { name: '赛艇', exact: true }).click();
-  await page.getByTestId('activity-list').getByText('深圳湾赛艇公开赛').click();
+  await page.getByRole('tab', { name: '赛艇', exact: true }).tap();
+  await page.getByTestId('activity-list').getByText('深圳湾赛艇公开赛').tap();
   await expect(page.getByTestId('mat-detail-page')).toBeVisible();
-  await page.getByRole('button', { name: '报名预约' }).click();
+  await page.getByRole('button', { name: '报名预约' }).tap();
   await expect(toast(page)).toHaveText('报名还未开始');
-  await page.getByRole('button', { name: '报名查询' }).click();
+  await page.getByRole('button', { name: '报名查询' }).tap();
   await expect(toast(page)).toHaveText('报名还没开始呢');
   await still(page, 'events-detail-not-open');
 
   const now = await page.evaluate(() => Date.now());
   await page.clock.setSystemTime(now + 8 * 24 * 3600_000);
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByTestId('activity-list').getByText('深圳湾赛艇公开赛').click();
-  await page.getByRole('button', { name: '报名预约' }).click();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByTestId('activity-list').getByText('深圳湾赛艇公开赛').tap();
+  await page.getByRole('button', { name: '报名预约' }).tap();
   await expect(page.getByTestId('project-sheet')).toBeVisible();
   await still(page, 'events-sheet');
 });

@@ -149,7 +149,7 @@ test('a double tap on "《用户协议》" opens the agreement page once', async
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
   await expect(page.locator('iframe')).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => window.__tarmenoRouter!.routes())).toEqual(['/', 'web']);
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().tap();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(agreement(page)).toBeVisible();
 });

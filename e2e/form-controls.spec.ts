@@ -80,7 +80,7 @@ test.describe('pickers', () => {
     const { page } = await startApp(context, 'accepted');
     await page.clock.setFixedTime(new Date('2024-01-31T10:00:00+08:00'));
     await openKit(page);
-    await page.getByRole('button', { name: '选择日期' }).click();
+    await page.getByRole('button', { name: '选择日期' }).tap();
     const sheet = page.getByTestId('date-picker');
     await expect(sheet).toBeVisible();
     await settled(page);
@@ -105,7 +105,7 @@ test.describe('pickers', () => {
     expect(await valuesShown(page, wheel(page, '日'), 44)).toEqual(['28']);
     await shot(page, 'form-date-picker');
 
-    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.getByRole('button', { name: '确认' }).tap();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('picked-date')).toHaveText('{"year":2023,"month":2,"day":28}');
   });
@@ -113,7 +113,7 @@ test.describe('pickers', () => {
   test('the date picker: 取消 and a tap outside close it without a callback; it cannot be dragged down', async ({ context }) => {
     const { page } = await startApp(context, 'accepted');
     await openKit(page);
-    await page.getByRole('button', { name: '选择日期' }).click();
+    await page.getByRole('button', { name: '选择日期' }).tap();
     const sheet = page.getByTestId('date-picker');
     await expect(sheet).toBeVisible();
     await settled(page);
@@ -124,14 +124,14 @@ test.describe('pickers', () => {
     await page.waitForTimeout(500);
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button', { name: '确认' })).toBeInViewport();
-    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.getByRole('button', { name: '取消' }).tap();
     await expect(sheet).toBeHidden();
 
-    await page.getByRole('button', { name: '选择日期' }).click();
+    await page.getByRole('button', { name: '选择日期' }).tap();
     await expect(sheet).toBeVisible();
     // once the sheet is up, a tap on the dimmed page above it
-    await page.waitForTimeout(600);
-    await page.mouse.click(187, 80);
+    await settled(page);
+    await page.touchscreen.tap(187, 80);
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('picked-date')).toHaveText('');
     // the page beneath is still there
@@ -141,7 +141,7 @@ test.describe('pickers', () => {
   test('the sex picker starts on 男; a downward swipe on its wheel turns the wheel, not the sheet', async ({ context }) => {
     const { page } = await startApp(context, 'accepted');
     await openKit(page);
-    await page.getByRole('button', { name: '选择性别' }).click();
+    await page.getByRole('button', { name: '选择性别' }).tap();
     const sheet = page.getByTestId('sex-picker');
     await expect(sheet).toBeVisible();
     await settled(page);
@@ -156,12 +156,12 @@ test.describe('pickers', () => {
     await page.waitForTimeout(300);
     expect(await valuesShown(page, wheel(page, '性别'), 44)).toEqual(['女']);
     await shot(page, 'form-sex-picker');
-    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.getByRole('button', { name: '确认' }).tap();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('picked-sex')).toHaveText('女');
 
     // unlike the date sheet, this one goes when dragged down by its top bar, calling nothing
-    await page.getByRole('button', { name: '选择性别' }).click();
+    await page.getByRole('button', { name: '选择性别' }).tap();
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(600);
     // the wheel shows 男 again: a callback would write it
@@ -175,7 +175,7 @@ test.describe('pickers', () => {
   test('the string picker: title 请选择, a 216 px wheel of 40 px rows, 确定 hands over index and value', async ({ context }) => {
     const { page } = await startApp(context, 'accepted');
     await openKit(page);
-    await page.getByRole('button', { name: '选择民族' }).click();
+    await page.getByRole('button', { name: '选择民族' }).tap();
     const sheet = page.getByTestId('string-picker');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('请选择', { exact: true })).toBeVisible();
@@ -189,14 +189,14 @@ test.describe('pickers', () => {
     // the platform wheel keeps its rows above and below the selection
     expect(await valuesShown(page, w, 40)).toEqual(expect.arrayContaining(['回族', '满族', '壮族']));
     await shot(page, 'form-string-picker');
-    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.getByRole('button', { name: '确定' }).tap();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('picked-nation')).toHaveText('2 满族');
 
-    await page.getByRole('button', { name: '选择民族' }).click();
+    await page.getByRole('button', { name: '选择民族' }).tap();
     await expect(sheet).toBeVisible();
     await expect(wheel(page, '请选择')).toHaveAttribute('aria-valuetext', '汉族');
-    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.getByRole('button', { name: '取消' }).tap();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('picked-nation')).toHaveText('2 满族');
   });
@@ -247,7 +247,7 @@ test('the attachment grid adds picked pictures up to nine, then shows its limit;
   const add = grid.getByRole('button', { name: '添加图片' });
   for (let n = 1; n <= 9; n += 1) {
     await page.evaluate((n) => { (window as Win).__standIns!.system.nextImages([{ name: `海边${n}.png` }]); }, n);
-    await add.click();
+    await add.tap();
     await expect(grid.getByTestId('file-count')).toHaveText(String(n));
   }
   await expect(grid.locator('.file-loader-thumb img')).toHaveCount(9);
@@ -256,19 +256,19 @@ test('the attachment grid adds picked pictures up to nine, then shows its limit;
   expect(new Set(tops.slice(0, 5)).size).toBe(1);
   expect(new Set(tops.slice(5)).size).toBe(1);
   expect(tops[5]!).toBeGreaterThan(tops[0]!);
-  await add.click();
+  await add.tap();
   await expect(page.getByText('超出最大数量限制')).toBeVisible();
   await shot(page, 'form-file-grid-limit');
   await expect(grid.getByTestId('file-count')).toHaveText('9');
   expect(await page.evaluate(() => (window as Win).__standIns!.system.pickRequests.length)).toBe(9);
 
-  await grid.locator('.file-loader-thumb').nth(2).click();
+  await grid.locator('.file-loader-thumb').nth(2).tap();
   const viewer = page.getByTestId('picture-view');
   await expect(viewer).toBeVisible();
   await expect(viewer.getByTestId('picture-counter')).toHaveText('1 / 1');
   await expect(viewer.locator('.picture-view-image')).toBeVisible();
   expect(await viewer.locator('.picture-view-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await viewer.getByRole('button', { name: '关闭' }).click();
+  await viewer.getByRole('button', { name: '关闭' }).tap();
   await expect(viewer).toBeHidden();
 });
 
@@ -276,7 +276,7 @@ test.describe('picture viewer', () => {
   test('opens on "current", counts, swipes and zooms by double tap; the close button leaves', async ({ context }) => {
     const { page } = await startApp(context, 'accepted');
     await openKit(page);
-    await page.getByRole('button', { name: '查看图片' }).click();
+    await page.getByRole('button', { name: '查看图片' }).tap();
     const viewer = page.getByTestId('picture-view');
     await expect(viewer.getByTestId('picture-counter')).toHaveText('2 / 5');
     const active = viewer.locator('.swiper-slide-active');
@@ -311,7 +311,7 @@ test.describe('picture viewer', () => {
     expect(pinched).toBeGreaterThan(1.2);
     await doubleTap(page, x, y);
 
-    await viewer.getByRole('button', { name: '关闭' }).click();
+    await viewer.getByRole('button', { name: '关闭' }).tap();
     await expect(viewer).toBeHidden();
     await expect(page.getByText('表单控件演示')).toBeVisible();
   });
@@ -321,7 +321,7 @@ test.describe('picture viewer', () => {
     await openKit(page);
     await server.setFault({ path: '/images/comment-12.png', kind: 'delay', delayMs: 4000, times: 1 });
     try {
-      await page.getByRole('button', { name: '查看问题图片' }).click();
+      await page.getByRole('button', { name: '查看问题图片' }).tap();
       const viewer = page.getByTestId('picture-view');
       // "current" given as a text is ignored: the first picture, still loading
       await expect(viewer.getByTestId('picture-counter')).toHaveText('1 / 2');
@@ -343,10 +343,10 @@ test.describe('picture viewer', () => {
       await server.clearFaults();
     }
 
-    await page.getByRole('button', { name: '查看空图集' }).click();
+    await page.getByRole('button', { name: '查看空图集' }).tap();
     const empty = page.getByTestId('picture-view');
     await expect(empty.getByTestId('picture-counter')).toHaveText('1 / 0');
-    await empty.getByRole('button', { name: '关闭' }).click();
+    await empty.getByRole('button', { name: '关闭' }).tap();
     await expect(empty).toBeHidden();
   });
 });

@@ -3,6 +3,7 @@
 // its request is on its way sends nothing more.
 import type { Page } from '@playwright/test';
 import { expect, server, startApp, tabbar, test } from './support/app';
+import { typeInto } from './support/keys';
 
 const toast = (page: Page) => page.locator('.app-toast');
 const mineRow = (page: Page, route: string) => page.getByTestId(`mine-row-${route}`);
@@ -67,7 +68,7 @@ test('"发布" tapped twice while the comment is on its way sends one comment', 
   await page.getByTestId('home-card').filter({ hasText: '亚龙湾蓝海潜水中心' }).tap();
   await page.getByTestId('detail-page').getByTestId('detail-add-comment').tap();
   const form = page.getByTestId('commit-page');
-  await form.getByLabel('点评内容').fill('教练很耐心');
+  await typeInto(form.getByLabel('点评内容'), '教练很耐心');
   await server.clearRequests();
   await slowAnswer('/api/comments');
   await doubleTap(page, form.getByRole('button', { name: '发布' }), '/api/comments');
@@ -96,7 +97,7 @@ test('"提交反馈" tapped twice while the feedback is on its way sends one fee
   await mineTab(page);
   await mineRow(page, 'opinion').tap();
   const form = page.getByTestId('opinion-page');
-  await form.getByRole('textbox', { name: '问题描述' }).fill('地图定位不准');
+  await typeInto(form.getByRole('textbox', { name: '问题描述' }), '地图定位不准');
   await slowAnswer('/api/feedbacks');
   await doubleTap(page, form.getByRole('button', { name: '提交反馈' }), '/api/feedbacks');
   await expect(toast(page)).toHaveText('已提交反馈');
@@ -110,7 +111,7 @@ test('"提交" of the alliance form tapped twice while the application is on its
   await mineRow(page, 'cooperate').tap();
   const form = page.getByTestId('cooperate-page');
   const boxes = form.getByRole('textbox');
-  for (const [i, v] of ['李雷', '海风文旅', 'lilei@example.com', '13912345678', 'lilei_wx', '海风潜水', '潜水'].entries()) await boxes.nth(i).fill(v);
+  for (const [i, v] of ['李雷', '海风文旅', 'lilei@example.com', '13912345678', 'lilei_wx', '海风潜水', '潜水'].entries()) await typeInto(boxes.nth(i), v);
   await slowAnswer('/api/join_requests');
   await doubleTap(page, form.getByRole('button', { name: '提交' }), '/api/join_requests');
   await expect(page.getByText('申请成功，最近请留意来电消息')).toBeVisible();
@@ -172,4 +173,38 @@ test('competition certification: a stored phone cleared in one go is reported em
   await expect(toast(page)).toHaveText('手机号码不能为空');
   expect(await server.requests({ path: '/api/users/update_info' })).toEqual([]);
   await expect(form.getByLabel('手机号码')).toHaveValue('');
+});
+
+test('activity certification: a record that arrives while a name is being composed leaves the text in the making whole', async ({ context }) => {
+  const { page } = await startApp(context, 'loggedIn');
+  await mineTab(page);
+  await page.getByText('个人认证', { exact: true }).tap();
+  // A slow network: the form's record arrives while the user is already writing the name (within
+  // the client's time-out).
+  await server.setFault({ method: 'GET', path: '/api/users/info', kind: 'delay', delayMs: 2500, times: 1 });
+  await certMenu(page, '活动认证');
+  const form = page.getByTestId('act-cert-form');
+  const name = form.getByLabel('姓名', { exact: true });
+  await name.tap();
+  await expect(name).toBeFocused();
+  // A pinyin keyboard: the letters stay marked while they are typed, the picked characters
+  // replace them.
+  const ime = await context.newCDPSession(page);
+  const compose = (pinyin: string) => ime.send('Input.imeSetComposition', { text: pinyin, selectionStart: pinyin.length, selectionEnd: pinyin.length });
+  await compose('e');
+  await expect(form.getByLabel('家庭住址'), 'the record is not there yet').toHaveValue('', { timeout: 100 });
+  await expect(name).toHaveValue('e');
+  await expect(form.getByLabel('家庭住址')).toHaveValue('海南省三亚市吉阳区迎宾路88号');
+  await expect(name).toHaveValue('e');
+  await compose('erhao');
+  await expect(name).toHaveValue('erhao');
+  await ime.send('Input.insertText', { text: '二号' });
+  await expect(name).toHaveValue('二号');
+  await expect(name).toBeFocused();
+  await server.clearRequests();
+  await page.getByText('保存', { exact: true }).tap();
+  await expect(page.getByTestId('person-cert-page')).toBeVisible();
+  const [saved] = await server.requests({ path: '/api/users/update_info' });
+  expect(saved!.parts.find((p) => p.name === 'nickname')?.value).toBe('二号');
+  expect(saved!.parts.find((p) => p.name === 'address')?.value).toBe('海南省三亚市吉阳区迎宾路88号');
 });

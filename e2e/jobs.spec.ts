@@ -17,26 +17,21 @@ async function still(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-/** The home page shows its job tile only while the home reply has no featured activity; the
- *  stand-in always has one, so these flows see the reply without it. */
+/** Logged in, on the home page. The home page shows its job tile while no activity runs near the
+ *  user: the stand-in phone stands in 三亚, far from the sailing week. */
 async function open(context: BrowserContext, login: { phone?: string; password?: string } = {}): Promise<{ page: Page; token: string }> {
-  await context.route(/\/api\/businesses\/init/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, is_active: false } });
-  });
   const { page, token } = await startApp(context, 'loggedIn', login);
   return { page, token: token ?? '' };
 }
 
 async function openJobs(page: Page): Promise<void> {
-  await page.getByText('工作机会', { exact: true }).click();
+  await page.getByText('工作机会', { exact: true }).tap();
   await expect(page.getByTestId('job-odds-page')).toBeVisible();
   await expect(list(page).getByRole('button', { name: '潜水教练', exact: true })).toBeVisible();
 }
 
 async function openDetail(page: Page, name: string): Promise<void> {
-  await list(page).getByRole('button', { name, exact: true }).click();
+  await list(page).getByRole('button', { name, exact: true }).tap();
   await expect(page.getByTestId('job-detail-page')).toBeVisible();
 }
 
@@ -62,26 +57,26 @@ test('job list → chip → city → detail → apply with the saved resume → 
   await expect(list(page).getByText('没有更多相关职位了')).toBeVisible();
   await expect(jobs.getByRole('button', { name: '回到顶部' })).toBeVisible();
   await still(page, 'jobs-end');
-  await jobs.getByRole('button', { name: '回到顶部' }).click();
+  await jobs.getByRole('button', { name: '回到顶部' }).tap();
   await expect(jobs.getByRole('button', { name: '回到顶部' })).toHaveCount(0);
 
-  await jobs.getByRole('button', { name: '专业技术类' }).click();
+  await jobs.getByRole('button', { name: '专业技术类' }).tap();
   await expect(jobs.getByRole('button', { name: '专业技术类' })).toHaveAttribute('aria-pressed', 'true');
   await expect(list(page).getByRole('button', { name: '前台接待' })).toHaveCount(0);
   await still(page, 'jobs-chip');
 
-  await jobs.getByRole('button', { name: /工作地点/ }).click();
+  await jobs.getByRole('button', { name: /工作地点/ }).tap();
   const city = page.getByTestId('location-page');
   await expect(city).toBeVisible();
-  await city.getByRole('button', { name: '北京', exact: true }).click();
+  await city.getByRole('button', { name: '北京', exact: true }).tap();
   await expect(city).toHaveCount(0);
   await expect(jobs.getByRole('button', { name: /工作地点/ })).toContainText('北京');
   await expect(jobs.getByRole('button', { name: '专业技术类' })).toHaveAttribute('aria-pressed', 'false');
   await expect(list(page).getByRole('button').first()).toBeVisible();
   await still(page, 'jobs-city');
 
-  await jobs.getByRole('button', { name: /工作地点/ }).click();
-  await page.getByTestId('location-page').getByRole('button', { name: '三亚市', exact: true }).first().click();
+  await jobs.getByRole('button', { name: /工作地点/ }).tap();
+  await page.getByTestId('location-page').getByRole('button', { name: '三亚市', exact: true }).first().tap();
   await expect(jobs.getByRole('button', { name: /工作地点/ })).toContainText('三亚');
   await openDetail(page, '潜水教练');
   const detail = page.getByTestId('job-detail-page');
@@ -96,24 +91,24 @@ test('job list → chip → city → detail → apply with the saved resume → 
   const copy = (await detail.getByRole('button', { name: '复制' }).boundingBox())!;
   const bar = (await detail.locator('.job-bottom').boundingBox())!;
   expect(copy.y + copy.height).toBeLessThanOrEqual(bar.y);
-  await detail.getByRole('button', { name: '复制' }).click();
+  await detail.getByRole('button', { name: '复制' }).tap();
   await expect(overlay(page)).toContainText('复制成功');
 
-  await detail.getByRole('button', { name: '投递简历' }).click();
+  await detail.getByRole('button', { name: '投递简历' }).tap();
   await expect(overlay(page)).toContainText('投递成功');
   await still(page, 'jobs-applied');
   const applied = (await server.requests()).filter((r) => /^\/api\/jobs\/\d+\/apply$/.test(r.path) && r.parts.some((p) => p.value === token));
   expect(applied.map((r) => r.path)).toEqual(['/api/jobs/101/apply']);
 
   await page.evaluate(() => (window as Win).__standIns.wechat.setInstalled(true));
-  await detail.getByRole('button', { name: '分享' }).click();
+  await detail.getByRole('button', { name: '分享' }).tap();
   const sheet = page.locator('ion-modal.app-sheet');
   await expect(sheet.getByText('微信好友')).toBeVisible();
   await still(page, 'jobs-share');
-  await sheet.getByText('朋友圈').click();
+  await sheet.getByText('朋友圈').tap();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.wechat.shares.length)).toBe(1);
   await expect(sheet.getByText('取消')).toBeVisible();
-  await sheet.getByText('取消').click();
+  await sheet.getByText('取消').tap();
   await expect(sheet).toHaveCount(0);
 });
 
@@ -121,7 +116,7 @@ test('apply without a resume: only the hint, no application', async ({ context }
   const { page, token } = await open(context, NO_RESUME);
   await openJobs(page);
   await openDetail(page, '潜水教练');
-  await page.getByTestId('job-detail-page').getByRole('button', { name: '投递简历' }).click();
+  await page.getByTestId('job-detail-page').getByRole('button', { name: '投递简历' }).tap();
   await expect(toast(page)).toHaveText('请先填写你的简历信息');
   await still(page, 'jobs-no-resume');
   // Other flows run beside this one on the same server: only this user's requests count.
@@ -133,11 +128,11 @@ test('the resume menu and the online resume of the user with a resume', async ({
   const { page } = await open(context);
   await openJobs(page);
   await openDetail(page, '潜水教练');
-  await page.getByRole('button', { name: '管理简历' }).click();
+  await page.getByRole('button', { name: '管理简历' }).tap();
   const menu = page.getByTestId('resume-manage-page');
   await expect(menu.getByText('附件简历')).toBeVisible();
   await still(page, 'jobs-resume-menu');
-  await menu.getByText('在线简历').click();
+  await menu.getByText('在线简历').tap();
   const overview = page.getByTestId('online-resume-page');
   await expect(overview.getByRole('button', { name: '青岛蓝海帆船俱乐部' })).toBeVisible();
   await expect(overview.getByRole('button', { name: '三亚亚龙湾蓝海潜水中心' })).toBeVisible();

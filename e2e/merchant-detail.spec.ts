@@ -3,6 +3,7 @@
 // visit), a comment with two pictures, the job list → job detail, and the route page.
 import type { Locator, Page } from '@playwright/test';
 import { AMAP_NAVI_KEY, expect, server, shot, startApp, test, type RouterHandle } from './support/app';
+import { typeInto } from './support/keys';
 
 type Win = Window & {
   __standIns: {
@@ -31,7 +32,7 @@ async function settled(locator: Locator): Promise<void> {
 }
 
 async function openMerchant(page: Page): Promise<void> {
-  await page.getByTestId('home-card').filter({ hasText: MERCHANT }).click();
+  await page.getByTestId('home-card').filter({ hasText: MERCHANT }).tap();
   await settled(detail(page));
   await expect(detail(page).getByTestId('detail-comment')).toHaveCount(6);
 }
@@ -72,10 +73,10 @@ test('home card → detail: two loads, gallery, comments; favourite on and off; 
   // Merchant 1 is among the user's favourites: the bar's own load lights the star. Off, then on.
   await expect(page1.getByRole('button', { name: '取消收藏' })).toBeVisible();
   await still(page, 'favourite');
-  await page1.getByRole('button', { name: '取消收藏' }).click();
+  await page1.getByRole('button', { name: '取消收藏' }).tap();
   await expect(page1.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
   await expect.poll(async () => (await server.requests({ method: 'POST', path: '/api/collections/uncollection' })).length).toBe(1);
-  await page1.getByRole('button', { name: '收藏', exact: true }).click();
+  await page1.getByRole('button', { name: '收藏', exact: true }).tap();
   await expect(page1.getByRole('button', { name: '取消收藏' })).toBeVisible();
   await expect.poll(async () => (await server.requests({ method: 'POST', path: '/api/collections' })).length).toBe(1);
   const [added] = await server.requests({ method: 'POST', path: '/api/collections' });
@@ -88,18 +89,18 @@ test('home card → detail: two loads, gallery, comments; favourite on and off; 
 
   // Share to a chat.
   await page.evaluate(() => (window as Win).__standIns.wechat.setInstalled(true));
-  await page1.getByRole('button', { name: '分享' }).click();
+  await page1.getByRole('button', { name: '分享' }).tap();
   const sheet = page.locator('ion-modal.app-sheet');
   await expect(sheet.getByText('微信好友')).toBeVisible();
   await still(page, 'share');
-  await sheet.getByText('微信好友').click();
+  await sheet.getByText('微信好友').tap();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.wechat.shares.length)).toBe(1);
   expect(await page.evaluate(() => (window as Win).__standIns.wechat.shares[0]!.kind)).toBe('image');
-  await sheet.getByText('取消').click();
+  await sheet.getByText('取消').tap();
   await expect(sheet).toHaveCount(0);
 
   // Phone: the dialer gets the number.
-  await page1.getByTestId('detail-phone').click();
+  await page1.getByTestId('detail-phone').tap();
   await expect.poll(() => page.evaluate(() => (window as Win).__standIns.system.openedUrls)).toContain('tel:0898-88568866');
 
   // A finger held on the address copies it and does not navigate.
@@ -115,7 +116,7 @@ test('home card → detail: two loads, gallery, comments; favourite on and off; 
   await expect(page.getByTestId('web-page')).toHaveCount(0);
 
   // Navigation: the AMap page inside the app, by car, to the geocoded address.
-  await page1.getByTestId('detail-address').click();
+  await page1.getByTestId('detail-address').tap();
   const web = page.getByTestId('web-page');
   await expect(web).toBeVisible();
   await expect(web.getByRole('heading', { name: '商家地址' })).toBeVisible();
@@ -137,23 +138,23 @@ test('home card → detail: two loads, gallery, comments; favourite on and off; 
 test('check-in: success once per visit; the next visit shows the server\'s refusal', async ({ context }) => {
   const { page } = await startApp(context, 'loggedIn');
   await openMerchant(page);
-  await detail(page).getByTestId('detail-checkin').click();
+  await detail(page).getByTestId('detail-checkin').tap();
   const sign = page.getByTestId('detail-sign');
   await expect(sign).toContainText('打卡成功');
   await expect(sign.locator('img')).toHaveAttribute('src', /signed\.png$/);
   await still(page, 'checked-in');
-  await sign.click();
+  await sign.tap();
   await expect(sign).toHaveCount(0);
-  await detail(page).getByTestId('detail-checkin').click();
+  await detail(page).getByTestId('detail-checkin').tap();
   await expect(page.getByTestId('detail-sign')).toContainText('打卡成功');
-  await page.getByTestId('detail-sign').click();
+  await page.getByTestId('detail-sign').tap();
   expect(await server.requests({ method: 'POST', path: '/api/clock_ins' })).toHaveLength(1);
 
   // Back home and in again: a new visit tries once more and shows why it failed.
-  await detail(page).getByRole('button', { name: '返回' }).click();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
   await expect(detail(page)).toHaveCount(0);
   await openMerchant(page);
-  await detail(page).getByTestId('detail-checkin').click();
+  await detail(page).getByTestId('detail-checkin').tap();
   await expect(page.getByTestId('detail-sign')).toContainText('今天已经在这里打过卡了');
   await expect(page.getByTestId('detail-sign')).not.toContainText('打卡成功');
   await still(page, 'check-in-refused');
@@ -163,7 +164,7 @@ test('check-in: success once per visit; the next visit shows the server\'s refus
 test('a comment with two pictures: two "pics[]" parts, then the detail page shows it', async ({ context }) => {
   const { page } = await startApp(context, 'loggedIn');
   await openMerchant(page);
-  await detail(page).getByTestId('detail-add-comment').click();
+  await detail(page).getByTestId('detail-add-comment').tap();
   const form = page.getByTestId('commit-page');
   await settled(form);
   await expect(form.getByRole('heading', { name: MERCHANT })).toBeVisible();
@@ -171,35 +172,35 @@ test('a comment with two pictures: two "pics[]" parts, then the detail page show
   const add = form.getByRole('button', { name: '添加图片' });
   for (const name of ['浮潜.png', '删掉.png', '海龟.png']) {
     await page.evaluate((n) => { (window as Win).__standIns.system.nextImages([{ name: n }]); }, name);
-    await add.click();
+    await add.tap();
   }
   const thumbs = form.locator('.file-loader-thumb');
   await expect(thumbs).toHaveCount(3);
-  await form.getByLabel('点评内容').fill('第一次船潜，教练非常耐心，海龟就在身边游过。');
-  await form.getByLabel('人均消费').fill('560');
-  await form.locator('.rating-star').nth(3).click();
+  await typeInto(form.getByLabel('点评内容'), '第一次船潜，教练非常耐心，海龟就在身边游过。');
+  await typeInto(form.getByLabel('人均消费'), '560');
+  await form.locator('.rating-star').nth(3).tap();
   await still(page, 'comment-form');
 
   // The picture sheet of a thumbnail: delete the second picture, preview the first.
   const sheet = page.getByTestId('commit-picture-sheet');
-  await thumbs.nth(1).click();
+  await thumbs.nth(1).tap();
   await expect(sheet).toBeVisible();
   await still(page, 'comment-picture-sheet');
-  await sheet.getByRole('button', { name: '删除' }).click();
+  await sheet.getByRole('button', { name: '删除' }).tap();
   await expect(overlay(page)).toContainText('已删除');
   await expect(thumbs).toHaveCount(2);
-  await thumbs.first().click();
-  await sheet.getByRole('button', { name: '预览' }).click();
+  await thumbs.first().tap();
+  await sheet.getByRole('button', { name: '预览' }).tap();
   await expect(page.getByTestId('picture-view')).toBeVisible();
-  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '关闭' }).tap();
   await expect(page.getByTestId('picture-view')).toHaveCount(0);
-  await thumbs.first().click();
-  await sheet.getByRole('button', { name: '取消' }).click();
+  await thumbs.first().tap();
+  await sheet.getByRole('button', { name: '取消' }).tap();
   await expect(sheet).toHaveCount(0);
 
-  await form.getByRole('button', { name: '保存' }).click();
+  await form.getByRole('button', { name: '保存' }).tap();
   await expect(overlay(page)).toContainText('保存成功!');
-  await form.getByRole('button', { name: '发布' }).click();
+  await form.getByRole('button', { name: '发布' }).tap();
   const sent = await server.waitForRequest({ method: 'POST', path: '/api/comments' });
   expect(sent.parts.map((p) => p.name)).toEqual(['business_id', 'content', 'point', 'price', 'pics[]', 'pics[]', 'token']);
   expect(sent.parts.filter((p) => p.name === 'pics[]').map((p) => p.filename)).toEqual(['浮潜.png', '海龟.png']);
@@ -212,7 +213,7 @@ test('a comment with two pictures: two "pics[]" parts, then the detail page show
   expect(await detailGets()).toHaveLength(3);
 
   // The saved form outlives the publish: the next comment starts from it (pictures aside).
-  await detail(page).getByTestId('detail-add-comment').click();
+  await detail(page).getByTestId('detail-add-comment').tap();
   const again = page.getByTestId('commit-page');
   await settled(again);
   await expect(again.getByLabel('点评内容')).toHaveValue('第一次船潜，教练非常耐心，海龟就在身边游过。');
@@ -220,7 +221,7 @@ test('a comment with two pictures: two "pics[]" parts, then the detail page show
   await expect(again.locator('.rating-star').nth(3)).toHaveAttribute('data-fill', '1');
   await expect(again.locator('.rating-star').nth(4)).toHaveAttribute('data-fill', '0');
   await expect(again.locator('.file-loader-thumb')).toHaveCount(0);
-  await again.getByRole('button', { name: '取消' }).click();
+  await again.getByRole('button', { name: '取消' }).tap();
   await expect(again).toHaveCount(0);
   await expect.poll(async () => (await detailGets()).length).toBe(4);
 });
@@ -229,14 +230,14 @@ test('job list → job detail; the route page opens and goes back', async ({ con
   const { page } = await startApp(context, 'loggedIn');
   await openMerchant(page);
   await detail(page).getByTestId('detail-jobs').scrollIntoViewIfNeeded();
-  await detail(page).getByTestId('detail-jobs').click();
+  await detail(page).getByTestId('detail-jobs').tap();
   const jobs = page.getByTestId('recruit-page');
   await settled(jobs);
   await expect(jobs.getByRole('heading', { name: '在招职位' })).toBeVisible();
   await expect(jobs.getByTestId('recruit-row')).toHaveCount(3);
   await expect(jobs.getByTestId('recruit-row').first()).toContainText(MERCHANT);
   await still(page, 'jobs');
-  await jobs.getByTestId('recruit-row').first().click();
+  await jobs.getByTestId('recruit-row').first().tap();
   await expect(page.getByTestId('job-detail-page')).toBeVisible();
   await still(page, 'job-detail');
 
@@ -247,20 +248,20 @@ test('job list → job detail; the route page opens and goes back', async ({ con
   await expect(map.getByText('步行路线规划')).toBeVisible();
   await expect(map.getByTestId('map-body')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await still(page, 'map');
-  await map.getByRole('button', { name: '返回' }).click();
+  await map.getByRole('button', { name: '返回' }).tap();
   await expect(map).toHaveCount(0);
   await expect(page.getByTestId('job-detail-page')).toBeVisible();
 });
 
 test('without a login: the star still sends; check-in opens the login page instead', async ({ context }) => {
   const { page } = await startApp(context, 'accepted');
-  await page.getByTestId('home-card').filter({ hasText: MERCHANT }).click();
+  await page.getByTestId('home-card').filter({ hasText: MERCHANT }).tap();
   await settled(detail(page));
-  await detail(page).getByRole('button', { name: '收藏', exact: true }).click();
+  await detail(page).getByRole('button', { name: '收藏', exact: true }).tap();
   await expect.poll(async () => (await server.requests({ method: 'POST', path: '/api/collections' })).length).toBe(1);
   // Refused without a token: the star shows what the server holds again.
   await expect(detail(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
-  await detail(page).getByTestId('detail-checkin').click();
+  await detail(page).getByTestId('detail-checkin').tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await server.requests({ method: 'POST', path: '/api/clock_ins' })).toHaveLength(0);
 });

@@ -269,7 +269,7 @@ test.describe('pop results and closing', () => {
     await open(page, 'confirmPay', { arguments: {} }, 'pay');
     await settle(page);
     await screen(page, 'confirmPay');
-    await page.locator(live('confirmPay')).getByRole('button', { name: '返回' }).click();
+    await page.locator(live('confirmPay')).getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => page.evaluate(() => (window as Win).__tarmenoRouter!.names())).toEqual(['/', 'matDetail']);
     expect(await popResult(page, 'pay')).toBeNull();
     expect(await popResult(page, 'signUp')).toBeNull();
@@ -290,7 +290,7 @@ test.describe('back requests', () => {
     await openApp(page);
     await open(page, 'inquireBm', { arguments: { id: 9 } }, 'bm');
     await settle(page);
-    await page.locator(live('inquireBm')).getByRole('button', { name: '分享' }).click();
+    await page.locator(live('inquireBm')).getByRole('button', { name: '分享' }).tap();
     const sheet = page.locator('ion-modal.app-sheet');
     await expect(sheet.getByText('微信好友')).toBeVisible();
     await expect(sheet.getByText('朋友圈')).toBeVisible();
@@ -332,16 +332,16 @@ test.describe('share sheet', () => {
     await page.evaluate(() => (window as Win).__standIns?.wechat?.setInstalled(true));
     await open(page, 'signUp', { arguments: {} }, 'signUp');
     await settle(page);
-    await page.locator(live('signUp')).getByRole('button', { name: '分享' }).click();
+    await page.locator(live('signUp')).getByRole('button', { name: '分享' }).tap();
     const sheet = page.locator('ion-modal.app-sheet');
     await expect(sheet.getByText('取消')).toBeVisible();
     await page.waitForTimeout(600);
     await screen(page, 'share-sheet');
     const before = await page.evaluate(() => (window as Win).__standIns?.wechat?.shares.length ?? 0);
-    await sheet.getByText('微信好友').click();
+    await sheet.getByText('微信好友').tap();
     await expect.poll(() => page.evaluate(() => (window as Win).__standIns?.wechat?.shares.length ?? 0)).toBe(before + 1);
     await expect(sheet.getByText('取消')).toBeVisible();
-    await sheet.getByText('取消').click();
+    await sheet.getByText('取消').tap();
     await expect(sheet).toHaveCount(0);
     expect(await page.evaluate(() => (window as Win).__tarmenoRouter!.names())).toEqual(['/', 'signUp']);
   });
@@ -379,7 +379,7 @@ test.describe('web page', () => {
     expect(await page.evaluate(() => (window as Window & { __ran?: boolean }).__ran)).toBe(false);
     expect(logs.some((l) => l.startsWith('网页path: '))).toBe(true);
     await screen(page, 'web-refused');
-    await web.getByRole('button', { name: '返回' }).click();
+    await web.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => popResult(page, 'web')).toBeNull();
   });
 
@@ -395,7 +395,7 @@ test.describe('web page', () => {
     await expect(inner.locator('body')).toHaveAttribute('data-reach', 'no');
     await expect(inner.locator('body')).toHaveAttribute('data-origin', 'https://pages.example.test');
     await expect(web.getByText('加载中...')).toHaveCount(0);
-    await inner.locator('#next').click();
+    await inner.locator('#next').tap();
     await screen(page, 'web-frame');
     const line = logs.find((l) => l.startsWith('网页path: '));
     expect(line).toContain('https://pages.example.test/navi/?dest=1&key=');

@@ -19,7 +19,7 @@ test.beforeEach(async () => {
 test('a first run asks for the home list, then the adverts, and nothing more', async ({ context }) => {
   const page = await newAppPage(context);
   await throughWelcome(page);
-  await agreement(page).getByRole('button', { name: '确定' }).click();
+  await agreement(page).getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-grid')).not.toHaveAttribute('data-count', '0');
   await expect.poll(() => apiRequests()).toEqual([
@@ -41,7 +41,7 @@ test('a later run with a stored token asks for the adverts, the user record, the
     'GET /api/businesses/init?position=109.514362%2C18.220534&page=1&token=«token»',
   ]);
   // The mine tab shows the record that request loaded.
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByTestId('mine-user')).toContainText('浪里白条');
   expect((await apiRequests()).slice(3)).toEqual([]);
 });

@@ -2,6 +2,7 @@
 // list and on a list shorter than its box, back to the top, and the headers (home, search bars).
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, shot, startApp, test, type TestWindow } from './support/app';
+import { typeInto } from './support/keys';
 
 type KitWindow = TestWindow & { __tarmenoKitDemo?: (args?: Record<string, unknown>) => Promise<unknown> };
 
@@ -89,7 +90,7 @@ test.describe('scroll container', () => {
     await shot(page, 'kit-scroll-end');
 
     // Back to top through the page's own controller.
-    await page.getByRole('button', { name: '回到顶部' }).click();
+    await page.getByRole('button', { name: '回到顶部' }).tap();
     await expect.poll(async () => (await scrollState(page)).top).toBe(0);
     await expect(page.getByTestId('kit-demo-card').first()).toContainText('演示商户 1');
   });
@@ -148,32 +149,32 @@ test.describe('headers', () => {
     await expect(header.getByTestId('head-bar-city')).toHaveText('三亚市');
     await shot(page, 'kit-home-header');
 
-    await header.getByRole('button', { name: /当前城市/ }).click();
+    await header.getByRole('button', { name: /当前城市/ }).tap();
     const city = page.locator('.router-entry[data-route="location"]:not(.router-entry--leaving)');
     await expect(city.getByPlaceholder('输入城市名称或简拼查询')).toBeVisible();
     await shot(page, 'kit-search-bar');
-    await city.getByRole('button', { name: '返回' }).click();
+    await city.getByRole('button', { name: '返回' }).tap();
     await expect(city).toHaveCount(0);
     await expect(header.getByTestId('head-bar-city')).toHaveText('三亚市');
 
-    await header.getByRole('button', { name: '搜索你想要的内容' }).click();
+    await header.getByRole('button', { name: '搜索你想要的内容' }).tap();
     const search = page.locator('.router-entry[data-route="search"]:not(.router-entry--leaving)');
     const field = search.getByRole('textbox');
     await expect(field).toHaveValue('');
-    await field.fill('潜水');
+    await typeInto(field, '潜水');
     await expect(field).toHaveValue('潜水');
   });
 
   test('activity list header: the pill opens the activity search, whose confirm comes back', async ({ context }) => {
     const { page } = await startApp(context, 'loggedIn');
     // The home page's tile (shown while the place has no featured activity) opens the list, behind the login gate.
-    await page.getByTestId('home-page').getByText('赛事活动', { exact: true }).click();
+    await page.getByTestId('home-page').getByText('赛事活动', { exact: true }).tap();
     const list = page.locator('.router-entry[data-route="activities"]:not(.router-entry--leaving)');
-    await list.getByRole('button', { name: '关键词搜索、实用工具' }).click();
+    await list.getByRole('button', { name: '关键词搜索、实用工具' }).tap();
     const search = page.locator('.router-entry[data-route="actSearch"]:not(.router-entry--leaving)');
     const field = search.getByPlaceholder('搜索关键词');
     await expect(field).toBeFocused();
-    await field.fill('帆船');
+    await typeInto(field, '帆船');
     await shot(page, 'kit-act-search');
     await field.press('Enter');
     await expect(search).toHaveCount(0);

@@ -81,7 +81,7 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   expect(advertAsk.method).toBe('GET');
   expect(advertAsk.query).toMatch(/^position=0%2C0&page=1(&|$)/);
 
-  await welcome(page).getByText('下一步').click();
+  await welcome(page).getByText('下一步').tap();
   await expect(welcome(page).getByText('立即进入')).toBeVisible();
   await expect.poll(() => welcome(page).locator('.swiper-slide-active').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
   await shot(page, 'welcome-2');
@@ -93,9 +93,9 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await page.mouse.move(box.x + 320, box.y + 300, { steps: 8 });
   await page.mouse.up();
   await expect(welcome(page).getByText('下一步')).toBeVisible();
-  await welcome(page).getByText('下一步').click();
+  await welcome(page).getByText('下一步').tap();
 
-  await welcome(page).getByText('立即进入').click();
+  await welcome(page).getByText('立即进入').tap();
   await expect(agreement(page)).toBeVisible();
   await expect(agreement(page).getByText('隐私政策与服务协议')).toBeVisible();
   await expect(agreement(page)).toContainText(
@@ -106,22 +106,22 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await shot(page, 'agreement');
 
   // The user agreement opens over the shell and closing it leaves the dialog as it was.
-  await agreement(page).getByText('《用户协议》').click();
+  await agreement(page).getByText('《用户协议》').tap();
   await expect(page.locator(`iframe[src="${SERVER}/user_agreement.html"]`)).toBeAttached();
   await expect(page.getByText('用户协议', { exact: true }).last()).toBeVisible();
   await shot(page, 'user-agreement');
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().tap();
   await expect(page.locator('iframe')).toHaveCount(0);
-  await agreement(page).getByText('《隐私协议》').click();
+  await agreement(page).getByText('《隐私协议》').tap();
   await expect(page.locator(`iframe[src="${SERVER}/privacy.html"]`)).toBeAttached();
   await expect(page.getByText('隐私政策', { exact: true }).last()).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().tap();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(agreement(page)).toBeVisible();
 
   // Refusing opens the exit dialog in place of the agreement.
-  await agreement(page).getByRole('button', { name: '取消' }).click();
+  await agreement(page).getByRole('button', { name: '取消' }).tap();
   await expect(exitDialog(page)).toBeVisible();
   await expect(exitDialog(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   await expect(exitDialog(page)).toContainText('您必须阅读并同意该隐私政策与服务协议,否则将退出应用');
@@ -130,17 +130,17 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await shot(page, 'exit-dialog');
 
   // "退出应用" asks the system to close the app; the dialog stays.
-  await exitDialog(page).getByRole('button', { name: '退出应用' }).click();
+  await exitDialog(page).getByRole('button', { name: '退出应用' }).tap();
   await expect.poll(() => page.evaluate(() => window.__standIns!.system.exits)).toBe(1);
   await expect(exitDialog(page)).toBeVisible();
 
   // Dismissing it by a tap outside brings the agreement back.
-  await page.mouse.click(20, 20);
+  await page.touchscreen.tap(20, 20);
   await expect(exitDialog(page)).toHaveCount(0);
   await expect(agreement(page)).toBeVisible();
 
   // So does the system back action (the Android back button).
-  await agreement(page).getByRole('button', { name: '取消' }).click();
+  await agreement(page).getByRole('button', { name: '取消' }).tap();
   await expect(exitDialog(page)).toBeVisible();
   await page.evaluate(() => window.__standIns!.system.pressBack());
   await expect(exitDialog(page)).toHaveCount(0);
@@ -148,9 +148,9 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   expect(await page.evaluate(() => window.__standIns!.system.exits)).toBe(1);
 
   // Refusing again and accepting in the exit dialog leads home, with the bottom bar.
-  await agreement(page).getByRole('button', { name: '取消' }).click();
+  await agreement(page).getByRole('button', { name: '取消' }).tap();
   await expect(exitDialog(page)).toBeVisible();
-  await exitDialog(page).getByRole('button', { name: '同意' }).click();
+  await exitDialog(page).getByRole('button', { name: '同意' }).tap();
   await expect(exitDialog(page)).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(agreement(page)).toBeHidden();
@@ -160,14 +160,14 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await expect(tabIcon(page, '我的')).toHaveCSS('background-color', TAB_UNSELECTED);
   await shot(page, 'home');
 
-  await tabbar(page).getByRole('tab', { name: '我的' }).click();
+  await tabbar(page).getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByTestId('mine-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
   await expect(tabbar(page).getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   await expect(tabIcon(page, '我的')).toHaveCSS('background-color', TAB_SELECTED);
   await expect(tabIcon(page, '首页')).toHaveCSS('background-color', TAB_UNSELECTED);
   await shot(page, 'mine');
-  await tabbar(page).getByRole('tab', { name: '首页' }).click();
+  await tabbar(page).getByRole('tab', { name: '首页' }).tap();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // The entry point locked the orientation.
@@ -177,7 +177,7 @@ test('first run: splash, welcome slides, agreement, refusal and acceptance', asy
   await page.close();
   const next = await openApp(context);
   await expect(splash(next)).toBeVisible();
-  await next.getByText(/^跳过\d$/).click();
+  await next.getByText(/^跳过\d$/).tap();
   await expect(next.getByTestId('home-page')).toBeVisible();
   expect(await screensSeen(next)).not.toContain('welcome');
   expect(await screensSeen(next)).not.toContain('agreement');
@@ -213,7 +213,7 @@ test('skip leaves the splash at once and does not open the advert', async ({ con
   await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
   await page.clock.runFor(2000);
   await expect(splash(page).getByText('跳过4')).toBeVisible();
-  await splash(page).getByText('跳过4').click();
+  await splash(page).getByText('跳过4').tap();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(tabbar(page)).toBeVisible();
   // The countdown is gone: time passing changes nothing; and no web page was opened.
@@ -228,7 +228,7 @@ test('a tap on the advert opens its link over the splash while the countdown goe
   await acceptedBefore(context);
   const page = await openApp(context);
   await expect(splash(page).locator('.tm-splash-advert img')).toBeVisible();
-  await pageComesIn(page, 'web', WEB_PAGE_CODE, () => page.getByTestId('splash-advert').click({ position: { x: 180, y: 300 } }));
+  await pageComesIn(page, 'web', WEB_PAGE_CODE, () => page.getByTestId('splash-advert').tap({ position: { x: 180, y: 300 } }));
   const frame = page.locator('iframe');
   await expect(frame).toBeAttached();
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${SERVER_PATTERN}/pages/ad-`));
@@ -241,7 +241,7 @@ test('a tap on the advert opens its link over the splash while the countdown goe
 test('after a logout the splash leads to the agreement, without the slides', async ({ context }) => {
   const first = await openApp(context);
   await throughWelcome(first);
-  await agreement(first).getByRole('button', { name: '确定' }).click();
+  await agreement(first).getByRole('button', { name: '确定' }).tap();
   await expect(first.getByTestId('home-page')).toBeVisible();
   // Logout keeps only "welcomeShowed".
   await logInByTaps(first, { phone: KNOWN_PHONE, password: KNOWN_PASSWORD });
@@ -262,7 +262,7 @@ test('after a logout the splash leads to the agreement, without the slides', asy
   expect(seen[seen.length - 1]).toBe('agreement');
   await shot(page, 'agreement-after-logout');
 
-  await agreement(page).getByRole('button', { name: '确定' }).click();
+  await agreement(page).getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(tabbar(page)).toBeVisible();
 });
@@ -270,7 +270,7 @@ test('after a logout the splash leads to the agreement, without the slides', asy
 test('the shell follows the window size, and a tap outside any control removes the keyboard focus', async ({ context }) => {
   await acceptedBefore(context);
   const page = await openApp(context);
-  await splash(page).getByText('跳过6').click();
+  await splash(page).getByText('跳过6').tap();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // A new window width rescales the design units at once.

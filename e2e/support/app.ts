@@ -226,9 +226,9 @@ export async function pauseClock(page: Page): Promise<void> {
 /** A first run up to the agreement dialog: the slides are seen and "welcomeShowed" is stored. */
 export async function throughWelcome(page: Page): Promise<void> {
   await expect(welcome(page).getByText('下一步')).toBeVisible();
-  await welcome(page).getByText('下一步').click();
+  await welcome(page).getByText('下一步').tap();
   await expect(welcome(page).getByText('立即进入')).toBeVisible();
-  await welcome(page).getByText('立即进入').click();
+  await welcome(page).getByText('立即进入').tap();
   await expect(agreement(page)).toBeVisible();
 }
 
@@ -239,7 +239,7 @@ export async function throughWelcome(page: Page): Promise<void> {
 export async function acceptedBefore(context: BrowserContext, options: { clock?: boolean } = {}): Promise<void> {
   const first = await newAppPage(context);
   await throughWelcome(first);
-  await agreement(first).getByRole('button', { name: '确定' }).click();
+  await agreement(first).getByRole('button', { name: '确定' }).tap();
   await expect(first.getByTestId('home-page')).toBeVisible();
   if (options.clock) await pauseClock(first);
   await first.close();
@@ -288,7 +288,7 @@ export async function startApp(
   await openApp(page, { handles: options.handles ?? true });
   if (flagsRead) {
     await flagsRead;
-    await page.getByText(/^跳过\d$/).click();
+    await page.getByText(/^跳过\d$/).tap();
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
   if (as === 'loggedIn') {

@@ -102,7 +102,10 @@ describe('the prepay', () => {
     expect([toasts(), asked, navigations()]).toEqual([[toast], [], []]);
   });
 
-  it('one prepay request at a time: taps while it is on its way or its order page is up ask nothing; back from it, a tap asks again', async () => {
+  it.each([
+    ['no reply', null],
+    ['a refusal', { code: 400, msg: '报名已截止' }],
+  ])('one prepay request at a time: taps while it is on its way or its order page is up ask nothing; back from it, a tap asks again, and again after %s', async (_n, reply) => {
     let closeOrderPage!: () => void;
     vi.mocked(router.navigateTo).mockImplementationOnce(() => new Promise((resolve) => { closeOrderPage = () => resolve(null); }));
     const { state } = page(args());
@@ -114,7 +117,7 @@ describe('the prepay', () => {
     expect(navigations()).toHaveLength(1);
     closeOrderPage();
     await settle();
-    server.script('/api/activities/wechat_prepay', null);
+    server.script('/api/activities/wechat_prepay', reply);
     await state.toConfirm();
     await state.toConfirm();
     expect(prepays()).toHaveLength(3);

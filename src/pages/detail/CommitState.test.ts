@@ -134,19 +134,22 @@ describe('publishing', () => {
     expect(Loading.kind === 'success' && Loading.visible).toBe(false);
   });
 
-  it('one comment at a time: a tap while it is on its way sends nothing; after a refusal the next tap sends again', async () => {
+  it.each([
+    ['a refusal', { kind: 'code', code: 500 }],
+    ['no reply (a dropped connection)', { kind: 'drop' }],
+  ] as const)('one comment at a time: a tap while it is on its way sends nothing; after %s the next tap sends again', async (_n, fault) => {
     await logIn();
     const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => true);
     const state = new CommitState({ id: 7, name: '第二家' });
     await state.init();
     state.setContent('浮潜很舒服');
-    control.setFault({ method: 'POST', path: '/api/comments', kind: 'code', code: 500, times: 1 });
+    control.setFault({ method: 'POST', path: '/api/comments', ...fault, times: 1 });
     const first = state.toPublish();
     await state.toPublish();
     await first;
     expect(srv.requests('/api/comments')).toHaveLength(1);
     expect(pop).not.toHaveBeenCalled();
-    // refused: publishing is open again, and once taken, closed for good
+    // not taken: publishing is open again, and once taken, closed for good
     const second = state.toPublish();
     await state.toPublish();
     await second;

@@ -93,6 +93,10 @@ describe('the header', () => {
   });
 
   it('knows the user as soon as the shell shows again after a password login, which leaves the record unloaded', async () => {
+    // Each refresh the tab starts, to wait for its end (the state binds its methods when made).
+    const refresh = vi.spyOn(MinePageBodyState.prototype, 'updateInfo');
+    state.dispose();
+    state = new MinePageBodyState();
     state.initState();
     await state.updateInfo();
     expect(header(state)).toEqual([LOGGED_OUT_NAME, null]);
@@ -112,10 +116,13 @@ describe('the header', () => {
     expect(AppStatus.userInfo.phone).toBe(KNOWN_PHONE);
     login.dispose();
 
-    // A later return to the shell finds the record cached and asks nothing more.
+    // A later return to the shell finds the record cached and asks nothing more, once the
+    // refresh it starts has run to its end.
+    const before = refresh.mock.calls.length;
     void pageStack.push({ route: 'about', name: 'about', kind: 'slide', transitionType: 'slide', duration: 0, content: null });
     pageStack.pop();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(refresh.mock.calls.length).toBeGreaterThan(before));
+    await Promise.all(refresh.mock.results.slice(before).map((r) => r.value));
     expect(server.paths.filter((p) => p === 'GET /api/users/info')).toHaveLength(1);
   });
 

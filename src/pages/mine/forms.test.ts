@@ -97,16 +97,19 @@ describe('feedback', () => {
     expect([state.content, state.name, state.phone]).toEqual([content, '小王', '13912345678']);
   });
 
-  it('one feedback at a time: a tap while it is on its way, or after it was taken, sends nothing', async () => {
+  it.each([
+    ['no reply', null, SEND_FAILED],
+    ['a refusal', { code: 400, msg: '请稍后再试' }, '请稍后再试'],
+  ])('one feedback at a time: a tap while it is on its way, or after it was taken, sends nothing (%s first)', async (_n, reply, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     fill('地图定位不准', '小王', '13912345678');
     const held = gate();
-    server.script('/api/feedbacks', null, held.promise);
+    server.script('/api/feedbacks', reply, held.promise);
     const first = state.commitOpinion();
     await state.commitOpinion();
     held.open();
     await first;
-    expect(toasts()).toEqual([[SEND_FAILED, 'center']]);
+    expect(toasts()).toEqual([[message, 'center']]);
     // not taken: the next tap sends again; once taken, taps until the page closes send nothing
     await state.commitOpinion();
     await state.commitOpinion();
@@ -167,10 +170,13 @@ describe('merchant-alliance application', () => {
     expect(server.paths).toEqual([]);
   });
 
-  it('one application at a time: a tap while it is on its way sends nothing; after a failure the next tap sends', async () => {
+  it.each([
+    ['a refusal', { code: 400, msg: '请稍后再试' }],
+    ['no reply', null],
+  ])('one application at a time: a tap while it is on its way sends nothing; after %s the next tap sends', async (_n, reply) => {
     fill(full);
     const held = gate();
-    server.script('/api/join_requests', { code: 400, msg: '请稍后再试' }, held.promise);
+    server.script('/api/join_requests', reply, held.promise);
     const first = state.onSubmit();
     await state.onSubmit();
     held.open();

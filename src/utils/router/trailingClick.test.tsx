@@ -63,7 +63,8 @@ describe('the click after a closing tap', () => {
     // false: the press was cancelled, so it cannot move the focus
     expect(fireEvent.mouseDown(dialog)).toBe(false);
     fireEvent.click(dialog);
-    expect(screen.getByLabelText('昵称')).not.toBeNull();
+    // The dialog is still open.
+    expect(screen.queryByLabelText('昵称')).not.toBeNull();
     fireEvent.pointerDown(dialog, { pointerId: 2, pointerType: 'mouse' });
     expect(fireEvent.mouseDown(dialog)).toBe(true);
   });
