@@ -128,7 +128,8 @@ test('insurance: the tools page lists the offers; an offer opens its page titled
   await expect(list).toContainText('--元');
   await still(page, 'events-insurance');
   await list.getByRole('button', { name: '潜水专项保险·7天' }).tap();
-  await expect(page.getByText('潜水专项保险·7天', { exact: true })).toBeVisible();
+  // The web page's own title bar (the list below it carries the same words on its card).
+  await expect(page.getByRole('heading', { name: '潜水专项保险·7天', exact: true })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/pages\/insurance-dive\.html$/);
   await still(page, 'events-insurance-web');
 });

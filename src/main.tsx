@@ -53,8 +53,13 @@ export async function appBefore(): Promise<void> {
 // (which also makes the SDK stand-ins the plugins' browser versions). The check reads the build
 // mode itself, so that release builds drop the module altogether.
 if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
-  const { exposeTestHandles } = await import('./test/standIns/handles');
-  exposeTestHandles();
+  try {
+    const { exposeTestHandles } = await import('./test/standIns/handles');
+    exposeTestHandles();
+  } catch (error) {
+    // The app starts without them (with the browser versions of the SDKs).
+    print('test handles: ', error);
+  }
 }
 
 main();

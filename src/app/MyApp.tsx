@@ -8,7 +8,8 @@ import { Adaptor } from '../utils/device';
 import { print } from '../utils/log';
 import { usePageState } from '../utils/pageState';
 import { LocalStore } from '../utils/storeage';
-import { RouterHost, router } from '../utils/router';
+import { LOAD_FAILED_TEXT, PageLoadFailed, RetryBoundary, RouterHost, router } from '../utils/router';
+import { showToast } from '../utils/toast';
 // The hosts and the look values straight from their files: the `UI` object also holds the title
 // bars and the share sheet, which reach the app state and the HTTP client, none of which the
 // splash needs before its first paint.
@@ -100,7 +101,15 @@ export async function presentExitDialog(actions: ExitDialogActions): Promise<voi
   // Loaded on first use: most runs never show it. The element is made here rather than by
   // Ionic's alert controller, whose module brings every overlay controller (and the modal) into
   // the first chunk.
-  const { defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js');
+  let defineAlert: () => void;
+  try {
+    ({ defineCustomElement: defineAlert } = await import('@ionic/core/components/ion-alert.js'));
+  } catch (error) {
+    // Closed as if dismissed: the agreement shows again, and the next "取消" loads it again.
+    print('exit dialog: ', error);
+    showToast(LOAD_FAILED_TEXT);
+    return;
+  }
   defineAlert();
   await customElements.whenDefined('ion-alert');
   // As the controller makes it: hidden until presented, and marked as made by code (so that Ionic
@@ -186,7 +195,10 @@ export class ShellTabs {
   }
 
   private load(): Promise<typeof import('./tabStates')> {
-    this.loading ??= loadTabStates();
+    this.loading ??= loadTabStates().catch((error: unknown) => {
+      this.loading = null; // loads again when asked again
+      throw error;
+    });
     return this.loading;
   }
 
@@ -224,7 +236,7 @@ export class ShellTabs {
     try {
       await page.preload();
     } catch (error) {
-      // Drawn anyway: the page's loader tries again and the shell stays as it is meanwhile.
+      // Drawn anyway: its place shows the failure with a retry, and the rest of the shell works.
       print('tab page: ', error);
     }
     if (this.disposed) return;
@@ -260,7 +272,7 @@ export class ShellTabs {
 
   dispose(): void {
     this.disposed = true;
-    if (this.states !== null) void loadTabStates().then((m) => { if (this.states) m.disposeTabStates(this.states); });
+    if (this.states !== null) void this.load().then((m) => { if (this.states) m.disposeTabStates(this.states); }, () => undefined);
   }
 }
 
@@ -323,7 +335,10 @@ function ShellChild({ index, current, children }: { index: number; current: numb
   const hidden = index !== current;
   return (
     <div className="tm-shell-child" data-shell-child={index} hidden={hidden} inert={hidden} aria-hidden={hidden}>
-      <ShownContext.Provider value={!hidden}>{children}</ShownContext.Provider>
+      <ShownContext.Provider value={!hidden}>
+        {/* A child that cannot be drawn shows a retry in its place; the other children and the bar stay. */}
+        <RetryBoundary name={`shell ${index}`} fallback={(retry) => <PageLoadFailed retry={retry} />}>{children}</RetryBoundary>
+      </ShownContext.Provider>
     </div>
   );
 }

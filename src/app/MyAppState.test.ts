@@ -96,6 +96,22 @@ describe('MyAppState start-up', () => {
   });
 
   it.each([
+    ['rejects', () => Promise.reject(new Error('Failed to fetch dynamically imported module'))],
+    ['throws', () => { throw new Error('no UI object'); }],
+  ])('goes on with every step when the loading defaults\' code %s', async (_name, failing) => {
+    const shell = makeShell({ stored: { welcomeShowed: true, dialogAgree: true } });
+    shell.services.loadingInit = vi.fn(failing);
+    shell.state.initState();
+    await settle();
+    expect(shell.calls).toEqual(['get dialogAgree', 'get welcomeShowed', 'initBusiness 0,0', 'checkWx', 'checkQq']);
+    expect(shell.state.isAgree).toBe(true);
+    // The splash counts down and leaves for the home tab as usual.
+    shell.state.countDown();
+    vi.advanceTimersByTime(7000);
+    expect(shell.state.currentIndex).toBe(SHELL_HOME);
+  });
+
+  it.each([
     ['a first run: once the slides are shown, behind their paint', {}, true,
       ['get welcomeShowed', 'prepareWelcome', 'startTabs', 'initBusiness 0,0', 'firstScreenDecided', 'checkWx']],
     ['a later run: right behind the advert request, before its reply', { welcomeShowed: true, dialogAgree: true }, false,
@@ -420,6 +436,15 @@ describe('MyAppState agreement and exit dialog', () => {
     shell.state.noAgree();
     expect(shell.state.showAgreement).toBe(false);
     expect(shell.dialog).not.toBeNull();
+    expect(shell.state.currentIndex).toBe(SHELL_AGREEMENT);
+  });
+
+  it('an exit dialog that cannot show (its code did not arrive) brings the agreement back, as a dismissal does', async () => {
+    const shell = makeShell();
+    shell.services.presentExitDialog = vi.fn(async () => { throw new TypeError('Failed to fetch dynamically imported module'); });
+    shell.state.currentIndex = SHELL_AGREEMENT;
+    await expect(shell.state.showExitDialog()).resolves.toBeUndefined();
+    expect(shell.state.showAgreement).toBe(true);
     expect(shell.state.currentIndex).toBe(SHELL_AGREEMENT);
   });
 

@@ -97,7 +97,12 @@ export class MyAppState {
 
   /** The start-up steps, strictly one after the other. */
   async init(): Promise<void> {
-    await this.services.loadingInit();
+    try {
+      await this.services.loadingInit();
+    } catch (error) {
+      // The overlay's defaults are built in: start-up goes on without them.
+      print('loadingInit: ', error);
+    }
     if (this.disposed) return;
     await this.getDialogAgree();
     if (this.disposed) return;
@@ -234,6 +239,9 @@ export class MyAppState {
           void this.write('dialogAgree', true);
         },
       });
+    } catch (error) {
+      // The dialog could not show: as if dismissed, the agreement is back.
+      print('showExitDialog: ', error);
     } finally {
       // However the dialog closed, the agreement is back in place (hidden once accepted).
       if (!this.disposed) runInAction(() => { this.showAgreement = true; });

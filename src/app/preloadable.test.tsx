@@ -41,4 +41,18 @@ describe('preloadable', () => {
     view.rerender(<Suspense fallback={<p>loading</p>}><page.Component label="tab" /></Suspense>);
     expect(screen.getByRole('button').textContent).toBe('tab 1');
   });
+
+  it('code that did not arrive shows a retry in the page\'s place, and the retry draws the page', async () => {
+    let offline = true;
+    const page = preloadable(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module: /assets/HomePage-x.js');
+      return { Counter };
+    }, (m) => m.Counter);
+    await expect(page.preload()).rejects.toThrow('Failed to fetch');
+    render(<Suspense fallback={<p>loading</p>}><page.Component label="tab" /></Suspense>);
+    expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+    offline = false;
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    expect((await screen.findByRole('button', { name: 'tab 0' })).textContent).toBe('tab 0');
+  });
 });

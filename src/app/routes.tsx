@@ -1,7 +1,9 @@
 // The route table: every route name, how its builder treats arguments, and its page. Page code
 // beyond the shell loads on demand, the first time its route opens.
-import { lazy, type ReactElement } from 'react';
-import type { RouteName, RoutePage, RouteTable } from '../utils/router';
+import type { ReactElement } from 'react';
+import { lazyView, retryable } from '../utils/codeLoading';
+import { PageLoadFailed, type RouteName, type RoutePage, type RouteTable } from '../utils/router';
+import { print } from '../utils/log';
 import { SplashPage } from '../pages/Advertising/SplashPage';
 import { MyApp } from './MyApp';
 
@@ -10,10 +12,12 @@ type Page = RoutePage;
 // Each lazily loaded page's loader, by its page, so that its code can load ahead of its route.
 const loaders = new Map<Page, () => Promise<unknown>>();
 
-// A page beyond the shell: its module (default export) loads the first time its route opens.
+// A page beyond the shell: its module loads the first time its route opens. Code that did not
+// arrive shows a page frame with a working back arrow and a retry, and loads again next time.
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Page): Page {
-  const page = lazy(async () => ({ default: pick(await load()) }));
-  loaders.set(page, load);
+  const loader = retryable(load);
+  const page = lazyView(loader, pick, PageLoadFailed).Component;
+  loaders.set(page, () => loader.get());
   return page;
 }
 
@@ -100,6 +104,6 @@ export async function preloadPages(names: readonly RouteName[], idle: () => Prom
 // test builds only: in a release build the condition is a constant false, so neither this call
 // nor the page is in the bundle.
 if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && !import.meta.env.VITEST && typeof window !== 'undefined') {
-  void import('../test/kitDemo').then((m) => m.exposeKitDemo());
-  void import('../test/formDemo').then((m) => m.exposeFormDemo());
+  void import('../test/kitDemo').then((m) => m.exposeKitDemo(), (error: unknown) => print('kitDemo: ', error));
+  void import('../test/formDemo').then((m) => m.exposeFormDemo(), (error: unknown) => print('formDemo: ', error));
 }

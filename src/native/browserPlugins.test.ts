@@ -17,6 +17,17 @@ describe('browser versions', () => {
     expect(loads).toBe(1);
   });
 
+  it('does not keep a failed load (its code did not arrive): the next call loads again', async () => {
+    let offline = true;
+    const load = browserVersion('TestPluginD', async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module: /assets/web-x.js');
+      return { ok: true };
+    });
+    await expect(load()).rejects.toThrow('Failed to fetch');
+    offline = false;
+    await expect(load()).resolves.toEqual({ ok: true });
+  });
+
   it('a replacement handed in before the first call is used instead', async () => {
     const standIn = { standIn: true };
     const load = browserVersion('TestPluginB', async () => ({ standIn: false }));

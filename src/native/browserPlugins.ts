@@ -11,7 +11,11 @@ export function browserVersion<T>(name: string, load: () => Promise<T>): () => P
   return () => {
     loaded.add(name);
     if (replacements.has(name)) return Promise.resolve(replacements.get(name) as T);
-    loading ??= load();
+    // A failed load (its code did not arrive) is not kept: the next call loads it again.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
     return loading;
   };
 }

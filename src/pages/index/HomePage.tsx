@@ -1,6 +1,6 @@
 // The home tab, the shell's first child: the header bar over one scroll of the theme tiles, the
 // sport grid, the banners and the merchant grid; the login bar and the back-to-top button above.
-import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar as SystemBars, Style } from '@capacitor/status-bar';
@@ -11,6 +11,8 @@ import type { HeadBarBody } from '../../components/HeadBarState';
 import { LOADING_PICTURE_LARGE, NetImage } from '../../components/NetImage';
 import { ScrollViewWidget } from '../../components/ScrollViewWidget';
 import { useAfterYield } from '../../components/shown';
+import type { SwiperWidgetProps } from '../../components/SwiperWidget';
+import { lazyView, retryable } from '../../utils/codeLoading';
 import { Adaptor } from '../../utils/device';
 import { usePageState } from '../../utils/pageState';
 import { UI } from '../../utils/ui';
@@ -24,8 +26,20 @@ const BANNER_HEIGHT_UNITS = 630;
 const TILE_UNITS = 140;
 const LARGE_TILE_UNITS = 180;
 
+/**
+ * Without the carousel (its code did not arrive) the first banner shows on its own, and taps as
+ * usual; the carousel loads again on the next navigation or when the browser is back online.
+ */
+function FirstBanner({ viewProps }: { viewProps: SwiperWidgetProps }) {
+  return <div style={{ height: Adaptor.px(viewProps.height) }}>{viewProps.itemBuilder?.(0) ?? null}</div>;
+}
+
 // The carousel's code comes with the first banners, off the path of the tab's first paint.
-const SwiperWidget = lazy(() => import('../../components/SwiperWidget').then((m) => ({ default: m.SwiperWidget })));
+const SwiperWidget = lazyView(
+  retryable(() => import('../../components/SwiperWidget')),
+  (m) => m.SwiperWidget,
+  FirstBanner,
+).Component;
 
 /** Transparent system bars with dark icons over the home page (phones only). */
 function useSystemBarStyle(): void {

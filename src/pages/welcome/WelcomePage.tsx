@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Button } from '../../components/Button';
 import { SwiperController, type ControlledSwiper } from '../../components/swiperController';
 import type { SwiperWidgetProps } from '../../components/SwiperWidget';
+import { lazyView, retryable } from '../../utils/codeLoading';
 import { usePageState } from '../../utils/pageState';
 import { LocalStore } from '../../utils/storeage';
 import { POSTERS, decodeFirstPoster, posterAddress } from './posters';
@@ -79,18 +80,14 @@ export class WelcomeState {
 
 type CarouselProps = Pick<SwiperWidgetProps, 'children' | 'controller' | 'current' | 'onChange'>;
 
-let carouselModule: Promise<typeof import('../../components/SwiperWidget')> | null = null;
+const carouselCode = retryable(() => import('../../components/SwiperWidget'));
 
 /**
  * Starts loading the carousel (once). Only a first run needs it at start-up, so it stays out of
  * the first chunk and loads as soon as the slides are due; a failed load may be tried again.
  */
 export function loadCarousel(): Promise<typeof import('../../components/SwiperWidget')> {
-  carouselModule ??= import('../../components/SwiperWidget').catch((error: unknown) => {
-    carouselModule = null;
-    throw error;
-  });
-  return carouselModule;
+  return carouselCode.get();
 }
 
 /**
@@ -126,12 +123,14 @@ export function StaticSlides({ children = [], controller, current = 0, onChange 
   );
 }
 
-const WelcomeCarousel = lazy(() =>
-  loadCarousel().then(
-    (module) => ({ default: (props: CarouselProps) => <module.SwiperWidget height={Infinity} pagination={false} {...props} /> }),
-    () => ({ default: StaticSlides }),
-  ),
-);
+// Without its code, the static slides; the carousel takes over once its code arrives (back online).
+const WelcomeCarousel = lazyView(
+  carouselCode,
+  (module) => function Carousel(props: CarouselProps) {
+    return <module.SwiperWidget height={Infinity} pagination={false} {...props} />;
+  },
+  ({ viewProps }: { viewProps: CarouselProps }) => <StaticSlides {...viewProps} />,
+).Component;
 
 /** While the carousel loads, the current poster alone, so the screen is never blank. */
 function PosterAlone({ children }: { children: ReactNode }) {

@@ -2,7 +2,6 @@
 // and runs the push and pop transitions; the edge swipe and the Android back button are hooks of
 // their own.
 import {
-  Component,
   Suspense,
   useCallback,
   useContext,
@@ -12,12 +11,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { print } from '../log';
 import { AnimationBook, whenAll } from './animationBook';
 import { EntryContext, HostContext } from './entryContext';
+import { PageLoadFailed, RetryBoundary } from './LoadFailed';
 import { OverlayLayer } from './OverlayLayer';
 import { appOverlays } from './overlays';
 import type { LeavingEntry, StackEntry } from './pageStack';
@@ -54,15 +52,6 @@ export function RouterHost({ root }: { root: ReactNode }) {
       <StackView root={root} />
     </HostContext.Provider>
   );
-}
-
-class PageErrorBoundary extends Component<{ route: string; children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() { return { failed: true }; }
-  override componentDidCatch(error: unknown, info: ErrorInfo) {
-    print('页面出错 ', this.props.route, ': ', error, info.componentStack ?? '');
-  }
-  override render() { return this.state.failed ? this.props.fallback : this.props.children; }
 }
 
 /** Tells the view that the page's content (and its code) is on screen. */
@@ -244,12 +233,21 @@ function StackView({ root }: { root: ReactNode }) {
             }}
           >
             <EntryContext.Provider value={entry.id}>
-              <PageErrorBoundary route={entry.route} fallback={<ReadySignal onReady={() => onReady(entry.id)} />}>
+              {/* A page that cannot be drawn shows a frame with its back arrow and a retry. */}
+              <RetryBoundary
+                name={entry.route}
+                fallback={(retry) => (
+                  <>
+                    <ReadySignal onReady={() => onReady(entry.id)} />
+                    <PageLoadFailed retry={retry} />
+                  </>
+                )}
+              >
                 <Suspense fallback={null}>
                   {entry.kind === 'root' ? null : <ReadySignal onReady={() => onReady(entry.id)} />}
                   {content}
                 </Suspense>
-              </PageErrorBoundary>
+              </RetryBoundary>
             </EntryContext.Provider>
           </div>
         );

@@ -4,6 +4,7 @@
 //
 // React needs no build context, so none of these calls takes one: a page navigates from anywhere.
 import type { ReactElement } from 'react';
+import { forgetFailedLoads } from '../codeLoading';
 import { print } from '../log';
 import { makeBuilder, type RouteBuilder, type RouteTable } from './builders';
 import { navigateBack, pop, popUntil, reLaunch, systemBack } from './navigation';
@@ -16,6 +17,7 @@ export type { BuilderKind, PageProps, RouteBuilder, RouteLine, RoutePage, RouteT
 export type * from './routeTypes';
 export { navigateBack, pop, popUntil, reLaunch, systemBack } from './navigation';
 export { RouterHost, EntryContext } from './StackView';
+export { LOAD_FAILED_TEXT, LoadFailed, PageLoadFailed, RETRY_TEXT, RETRYING_TEXT, RetryBoundary } from './LoadFailed';
 export { useBackGuard } from './useBackGuard';
 export { useOnTop } from './useOnTop';
 export { showDialog, showSheet, type OverlayBuilder, type OverlayOptions } from './overlays';
@@ -49,6 +51,8 @@ async function navigateTo<N extends RouteName>(name: N, ...rest: NavigateRest<N>
   }
   if (pageStack.isEntering(name)) return null;
   print('navigateTo:', name);
+  // A navigation is an action that may need code which failed to load before: it loads again.
+  forgetFailedLoads();
   const transitionType = typeof opts.transitionType === 'string' ? opts.transitionType : 'slide';
   let page: ReactElement;
   try {

@@ -1,5 +1,6 @@
 // The app's own dialogs and bottom sheets. Each is registered with the page stack while it is
 // open, so router.navigateBack and the Android back button close it before any page.
+import { forgetFailedLoads } from '../codeLoading';
 import type { ReactNode } from 'react';
 import { pageStack } from './stack';
 
@@ -50,6 +51,8 @@ class AppOverlays {
 
   /** Opens an overlay; completes with the result it is closed with (null when dismissed). */
   open(kind: OverlayKind, build: OverlayBuilder, options: OverlayOptions = {}): Promise<unknown> {
+    // Opening is an action that may need code which failed to load before: it loads again.
+    forgetFailedLoads();
     return new Promise((resolve) => {
       const id = ++this.seq;
       const unregister = pageStack.addOverlay((result) => this.close(id, result));
