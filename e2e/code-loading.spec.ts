@@ -143,7 +143,7 @@ test('the home tab\'s code refused at start-up: the tab says so, the bar and the
 });
 
 test('the UI object\'s code refused on a first run: slides and agreement still come; the tabs load once it arrives', async ({ context }) => {
-  const allow = await refuse(context, /\/UI-[^/]+\.js$/);
+  const allow = await refuse(context, /\/ui-[^/]+\.js$/i);
   const page = await newAppPage(context);
   const failures = loadFailures(page);
   await throughWelcome(page);

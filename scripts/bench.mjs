@@ -4,8 +4,9 @@
 //   first paint   first contentful paint after navigation (the splash's logo and skip button)
 //   interactive   the shell on screen (skip button visible) and the main thread free: the end of
 //                 the last long task before a quiet spell, never earlier than the shell showing
-//   initial JS    every script the page loaded until it was interactive, raw and gzip (with the
-//                 home and mine tabs that load behind the splash); then the first chunk alone
+//   initial JS    every script the page loaded by the end of the quiet spell after it was
+//                 interactive, raw and gzip (with the home and mine tabs that load behind the
+//                 splash; not what the skip below loads); then the first chunk alone
 //                 (what index.html loads and preloads: the code that runs before the first render)
 //   first run     nothing stored: the moment the welcome slides' "下一步" shows, and what was
 //                 fetched before it (scripts with their gzip size, the SQLite engine's WebAssembly,
@@ -69,6 +70,7 @@ const PROBE = ([selector, text]) => {
         bench.before = performance.getEntriesByType('resource')
           .filter((e) => e.responseEnd <= bench.readyAt)
           .map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd)]);
+        window.__benchReady?.();
         return;
       }
     }
@@ -80,6 +82,15 @@ const PROBE = ([selector, text]) => {
 async function measure(browser, target) {
   const context = await browser.newContext(PHONE_CONTEXT);
   if (target.seed) await context.addInitScript(target.seed);
+  // The page tells when its ready element shows: a wait that polls from here would run
+  // Playwright's own script in the page (tens of milliseconds under throttling) while it starts.
+  let timer;
+  let shown;
+  const ready = new Promise((resolve, reject) => {
+    shown = resolve;
+    timer = setTimeout(() => reject(new Error(`${target.readySelector} did not show`)), 60_000);
+  });
+  await context.exposeBinding('__benchReady', () => shown());
   await context.addInitScript(PROBE, [target.readySelector, target.readyText ?? null]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -95,7 +106,7 @@ async function measure(browser, target) {
   });
 
   await page.goto(target.url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, { timeout: 60_000 });
+  await ready.finally(() => clearTimeout(timer));
   // Wait for a quiet spell after the ready moment.
   const timing = await page.evaluate(async (quiet) => {
     const b = window.__bench;
@@ -109,6 +120,8 @@ async function measure(browser, target) {
     const firstPaint = fcp ? fcp.startTime : b.readyAt;
     return { firstPaint, readyAt: b.readyAt, interactive: Math.max(firstPaint, b.readyAt, lastEnd()) };
   }, QUIET_MS);
+  // The initial scripts: those in by the end of that spell, not what the skip below loads.
+  const initialScripts = [...scripts];
   const check = target.verify ? await target.verify(page) : null;
   const fetchedBefore = await page.evaluate(() => window.__bench.before ?? []);
   const skipToHome = target.afterReady ? await target.afterReady(page) : null;
@@ -116,7 +129,7 @@ async function measure(browser, target) {
 
   let raw = 0;
   let gzip = 0;
-  for (const path of scripts) {
+  for (const path of initialScripts) {
     const file = join(target.dir, path);
     if (!existsSync(file)) continue;
     const bytes = readFileSync(file);

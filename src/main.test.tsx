@@ -20,6 +20,7 @@ vi.mock('react-dom/client', () => ({
   createRoot: vi.fn(() => ({ render: vi.fn(() => { calls.push('render'); }) })),
 }));
 vi.mock('./app/MyApp', () => ({ MyApp: () => null }));
+vi.mock('./app/startEarly', () => ({}));
 vi.mock('./native/system', () => ({ System: fakes.System }));
 vi.mock('./native/amap', () => ({ AmapLocation: fakes.AmapLocation }));
 vi.mock('./utils/auth', () => ({ BaseAuth: fakes.BaseAuth }));

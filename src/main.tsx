@@ -1,6 +1,8 @@
+import './app/startEarly';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { firstScreenCode } from './app/firstScreen';
 import { afterFirstScreen, whenIdle } from './app/idle';
 import { NEXT_PAGES, preloadPages, routeTable } from './app/routes';
 import { AmapLocation } from './native/amap';
@@ -19,7 +21,11 @@ export function main(): void {
   router.register(routeTable);
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element.');
-  createRoot(host).render(<MyApp />);
+  const render = () => createRoot(host).render(<MyApp />);
+  // A first run renders once the slides' code has run (at most a moment); a later run at once.
+  const slidesCode = firstScreenCode();
+  if (slidesCode === null) render();
+  else void slidesCode.then(render);
   void appBefore();
   // Once the first screen is on screen and the browser idle, the pages a user opens next load.
   afterFirstScreen(() => void preloadPages(NEXT_PAGES, () => whenIdle()));

@@ -8,13 +8,12 @@ import { Adaptor } from '../utils/device';
 import { print } from '../utils/log';
 import { usePageState } from '../utils/pageState';
 import { LocalStore } from '../utils/storeage';
-import { startupPiece } from '../utils/codeLoading';
 import { LOAD_FAILED_TEXT, PageLoadFailed, RetryBoundary, RouterHost, router } from '../utils/router';
 import { showToast } from '../utils/toast';
 // The hosts and the look values straight from their files: the `UI` object also holds the title
 // bars and the share sheet, which reach the app state and the HTTP client, none of which the
 // splash needs before its first paint.
-import { LoadingHost } from '../utils/ui/LoadingHost';
+import { LoadingHost, loadingInit } from '../utils/ui/LoadingHost';
 import { ToastHost } from '../utils/ui/ToastHost';
 import { currentLook, recomputeLook } from '../utils/ui/look';
 import { SplashPage } from '../pages/Advertising/SplashPage';
@@ -32,6 +31,7 @@ import {
   type ShellServices,
 } from './MyAppState';
 import { preloadable } from './preloadable';
+import { prepareFirstScreen, readyWelcome, welcome } from './firstScreen';
 import { afterPaint, firstScreenReached, whenIdle } from './idle';
 import type { TabStates } from './tabStates';
 import './MyApp.css';
@@ -48,17 +48,17 @@ document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'ios', hardwareBackButton: false });
 defineIonApp();
 
-// Only the splash is in the first chunk. The tabs' states (with the HTTP client) load at once and
-// start behind the splash, their requests in the order the start-up gives; the pages that draw the
-// tabs load once the first screen has been painted and the browser is idle, or when a tab first
-// shows. The welcome slides (first run only) load when the stored flag says they are due.
+// Only the splash is in the first chunk. The tabs' states (with the HTTP client) load once the
+// flags are read and start behind the splash, their requests in the order the start-up gives (on a
+// first run behind the slides' first paint); the pages that draw the tabs load once the first
+// screen has been painted and the browser is idle, or when a tab first shows. The welcome slides
+// (first run only) load as soon as the stored flag says they are due.
 // A tab draws once its code is there, so it never shows a suspended frame (whose reveal React
 // holds back on a timer).
 const homePage = preloadable(() => import('../pages/index/HomePage'), (m) => m.HomePage);
 const minePage = preloadable(() => import('../pages/mine/MinePage'), (m) => m.MinePage);
 const loadTabStates = () => import('./tabStates');
 const dialogShow = preloadable(() => import('../pages/index/modelPackage/DialogShow'), (m) => m.DialogShow);
-const welcome = preloadable(() => import('../pages/welcome/WelcomePage'), (m) => m.WelcomePage);
 
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 const TAKES_TAPS = `${EDITABLE}, button, a, label, [role="button"], [role="link"], [role="tab"], ion-input, ion-textarea, ion-searchbar, ion-button, ion-item`;
@@ -151,36 +151,15 @@ export async function presentExitDialog(actions: ExitDialogActions): Promise<voi
 // Loaded after the splash's first paint: the app state and the API classes bring the HTTP client.
 const appStatus = () => import('../global').then((m) => m.AppStatus);
 // One promise for the module: reactions to one promise run in the order they were added, so the
-// advert request is handed its module before the tabs start.
+// advert request is handed its module before the tabs start. The store's code comes beside it
+// (the flags are read without it): the requests' token reads then take equal steps, and the
+// advert request, started first, stays first.
 let userModule: Promise<typeof import('../api/user').User> | null = null;
 const userApi = () => {
-  userModule ??= import('../api/user').then((m) => m.User);
+  userModule ??= Promise.all([import('../api/user'), LocalStore.ready()]).then(([m]) => m.User);
   userModule.catch(() => { userModule = null; });
   return userModule;
 };
-const ui = () => import('../utils/ui/UI').then((m) => m.UI);
-// The loading overlay's defaults: the overlay has the same ones built in, so start-up goes on
-// without them, and they are set once the UI object's code arrives (back online).
-const loadingDefaults = startupPiece(() => ui().then((UI) => UI.loadingInit()));
-
-// The slides' code, carousel and first poster, got ready once however often they are asked for.
-let welcomeReady: Promise<void> | null = null;
-function readyWelcome(): Promise<void> {
-  // The carousel's code loads beside the slides' own, rather than after it.
-  void import('../components/SwiperWidget').catch(() => undefined);
-  welcomeReady ??= welcome.preload().then((m) => m.prepareWelcome()).catch(() => { welcomeReady = null; });
-  return welcomeReady;
-}
-
-/**
- * A first run's slides start loading with the shell's first build, beside its start-up steps
- * (which read the flag again in their own order), so that "下一步" does not wait for them.
- */
-function prepareWelcomeEarly(): void {
-  void LocalStore.getItem('welcomeShowed').then((shown) => {
-    if (shown !== true) void readyWelcome();
-  }, () => undefined);
-}
 
 /** Window metrics: size, orientation, and the keyboard (which resizes the visual viewport). */
 function observeWindowMetrics(listener: () => void): () => void {
@@ -297,14 +276,26 @@ export class ShellTabs {
   }
 }
 
+/** Longest wait of a first run's tabs for the slides' first paint. */
+const TABS_PAINT_WAIT_MS = 500;
+
 export function shellServices(tabs?: ShellTabs): ShellServices {
   return {
-    // Behind the code of the advert request, so that request goes out first.
-    startTabs: () => void userApi().then(() => tabs?.start(), () => tabs?.start()),
+    // Behind the code of the advert request, so that request goes out first; behind a paint, at
+    // most a moment (a page in the background paints no frames).
+    startTabs: (behindPaint = false) => {
+      const start = () => void userApi().then(() => tabs?.start(), () => tabs?.start());
+      if (!behindPaint) {
+        start();
+        return;
+      }
+      void Promise.race([afterPaint(), new Promise<void>((resolve) => { setTimeout(resolve, TABS_PAINT_WAIT_MS); })]).then(start);
+    },
     firstScreenDecided: () => tabs?.drawWhenIdle(),
     tabsAsked: () => tabs?.firstAsked() ?? Promise.resolve(),
-    loadingInit: async () => { await loadingDefaults.again(); },
-    getItem: (key) => LocalStore.getItem(key),
+    loadingInit,
+    // The flags, read before this run writes any: at once where the store allows it.
+    getItem: (key) => LocalStore.readAtStart(key),
     setItem: (key, value) => LocalStore.setItem(key, value),
     initBusiness: (position) => userApi().then((User) => User.initBusiness(position)),
     checkWxINstall: () => appStatus().then((AppStatus) => AppStatus.checkWxINstall()),
@@ -330,7 +321,7 @@ class Shell {
   readonly state = new MyAppState(shellServices(this.tabs));
 
   initState(): void {
-    prepareWelcomeEarly();
+    prepareFirstScreen();
     this.state.initState();
   }
 

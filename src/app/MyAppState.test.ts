@@ -112,13 +112,18 @@ describe('MyAppState start-up', () => {
   });
 
   it.each([
-    ['a first run: before the slides are prepared', {}, ['get welcomeShowed', 'startTabs', 'prepareWelcome', 'initBusiness 0,0', 'firstScreenDecided', 'checkWx']],
-    ['a later run: right behind the advert request, before its reply', { welcomeShowed: true, dialogAgree: true },
+    ['a first run: once the slides are shown, behind their paint', {}, true,
+      ['get welcomeShowed', 'prepareWelcome', 'startTabs', 'initBusiness 0,0', 'firstScreenDecided', 'checkWx']],
+    ['a later run: right behind the advert request, before its reply', { welcomeShowed: true, dialogAgree: true }, false,
       ['get welcomeShowed', 'initBusiness 0,0', 'startTabs', 'firstScreenDecided', 'advert reply', 'checkWx']],
-  ])('starts the tabs once the flags are read, %s', async (_name, stored, expected) => {
+  ])('starts the tabs once the flags are read, %s', async (_name, stored, behindPaint, expected) => {
     const shell = makeShell({ stored });
     const services = shell.services;
-    services.startTabs = vi.fn(() => { shell.calls.push('startTabs'); });
+    const slidesShownAtStart: boolean[] = [];
+    services.startTabs = vi.fn(() => {
+      slidesShownAtStart.push(shell.state.showWelcome);
+      shell.calls.push('startTabs');
+    });
     services.firstScreenDecided = vi.fn(() => { shell.calls.push('firstScreenDecided'); });
     services.prepareWelcome = vi.fn(async () => { shell.calls.push('prepareWelcome'); });
     services.initBusiness = vi.fn(async (position: string) => {
@@ -131,6 +136,8 @@ describe('MyAppState start-up', () => {
     await settle();
     expect(shell.calls.filter((c) => expected.includes(c))).toEqual(expected);
     expect(services.startTabs).toHaveBeenCalledTimes(1);
+    expect(services.startTabs).toHaveBeenCalledWith(behindPaint);
+    expect(slidesShownAtStart).toEqual([behindPaint]);
     expect(services.firstScreenDecided).toHaveBeenCalledTimes(1);
   });
 

@@ -46,9 +46,10 @@ export interface ShellServices {
   prepareWelcome?(): Promise<void>;
   /**
    * Sets up the two tabs' states, whose requests go out behind the splash; called once the flags
-   * are read: before the slides are prepared, or right after the advert request when none are due.
+   * are read: once the slides are shown, with `behindPaint` (their code and requests come after
+   * the slides' first paint), or right after the advert request when none are due.
    */
-  startTabs?(): void;
+  startTabs?(behindPaint?: boolean): void;
   /** The first screen (the slides or the splash with its advert request sent) is decided. */
   firstScreenDecided?(): void;
   /** Settles once the started tabs' first home-list request is on its way (or will not be). */
@@ -131,7 +132,6 @@ export class MyAppState {
       // The splash stays, its countdown stopped, until the first slide can paint at once.
       this.welcomeDue = true;
       this.cancelTimer();
-      this.startTabs();
       try {
         await this.services.prepareWelcome?.();
       } catch {
@@ -142,11 +142,13 @@ export class MyAppState {
     runInAction(() => {
       this.showWelcome = due;
     });
+    // The tabs draw nothing the slides show: they load behind the slides' first paint.
+    if (due) this.startTabs(true);
   }
 
   async getAds(): Promise<void> {
     // A first run's slides cover the splash, so its advert request goes out behind the home list,
-    // which the tabs started before the slides were prepared.
+    // which the tabs started once the slides were shown.
     if (this.welcomeDue && this.services.tabsAsked) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
@@ -266,9 +268,9 @@ export class MyAppState {
     this.cancelTimer();
   }
 
-  private startTabs(): void {
+  private startTabs(behindPaint = false): void {
     try {
-      this.services.startTabs?.();
+      this.services.startTabs?.(behindPaint);
     } catch (error) {
       print('startTabs: ', error);
     }

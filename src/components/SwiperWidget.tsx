@@ -1,11 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { Adaptor } from '../utils/device';
 import { SwiperController } from './swiperController';
-import { useShownOnce } from './shown';
+import { useSetUpWhenIdle, useShownOnce } from './shown';
 import './SwiperWidget.css';
 
 export { SwiperController } from './swiperController';
@@ -59,7 +59,8 @@ export function SwiperWidget({
   className,
 }: SwiperWidgetProps) {
   const count = swiperItemCount(children, itemCount);
-  const shown = useShownOnce();
+  const ready = useSetUpWhenIdle();
+  const shownOnce = useShownOnce();
   const [shownIndex, setShownIndex] = useState(() => clampIndex(current, count));
   // The badge shows 1 until the first change, whatever item was shown first.
   const [shownNumber, setShownNumber] = useState(1);
@@ -68,6 +69,7 @@ export function SwiperWidget({
   if (ownController.current === null) ownController.current = controller ?? new SwiperController();
   const activeController = ownController.current;
   const shownRef = useRef(shownIndex);
+  const swiperRef = useRef<SwiperClass | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
 
@@ -86,9 +88,18 @@ export function SwiperWidget({
 
   const item = (i: number): ReactNode => (itemBuilder ? itemBuilder(i) : <div className="tm-swiper-item">{children?.[i]}</div>);
 
-  // Set up only once on screen (a tab hidden behind the splash): until then the box holds the
-  // first item as it will show.
-  if (!shown) {
+  // Automatic advance starts when the carousel is first on screen (it may be set up before, in a
+  // tab behind the splash).
+  const advances = autoplay && count > 1;
+  useEffect(() => {
+    const running = swiperRef.current?.autoplay;
+    if (!advances || !shownOnce || !running || swiperRef.current?.destroyed) return;
+    if (!running.running) running.start();
+  }, [advances, shownOnce, ready]);
+
+  // Built in a hidden part (a tab behind the splash), it sets up at an idle moment: until then the
+  // box holds the first item as it will show, in the same room.
+  if (!ready) {
     return (
       <div className={className ? `tm-swiper ${className}` : 'tm-swiper'} style={{ height: boxHeight }}>
         {count > 0 ? <div className="tm-swiper-still">{item(shownIndex)}</div> : null}
@@ -103,9 +114,16 @@ export function SwiperWidget({
         initialSlide={shownIndex}
         speed={duration}
         loop={canLoop}
-        autoplay={autoplay && count > 1 ? { delay, disableOnInteraction: false } : false}
-        onSwiper={(swiper) => activeController.attach(swiper)}
-        onDestroy={() => activeController.attach(null)}
+        autoplay={advances ? { delay, disableOnInteraction: false } : false}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+          if (!shownOnce && swiper.autoplay?.running) swiper.autoplay.stop();
+          activeController.attach(swiper);
+        }}
+        onDestroy={() => {
+          swiperRef.current = null;
+          activeController.attach(null);
+        }}
         onSlideChange={handleChange}
         onRealIndexChange={handleChange}
       >

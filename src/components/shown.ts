@@ -1,8 +1,10 @@
 // Whether the part of the app a component sits in is on screen. The shell keeps its tabs mounted
 // (and laid out) while they are hidden behind the splash or the other tab; work that only matters
-// on screen (measuring the layout, setting up a carousel) waits until the tab first shows, so the
-// start-up stays free of it. Outside the shell everything counts as shown.
+// on screen (measuring the layout, setting up a carousel) waits for an idle moment, so that
+// neither the start-up nor the frame that first shows a tab carries it. Outside the shell
+// everything counts as shown.
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { afterPaint, whenIdle } from '../utils/idle';
 
 export const ShownContext = createContext(true);
 
@@ -17,6 +19,46 @@ export function useShownOnce(): boolean {
   const once = useRef(false);
   if (shown) once.current = true;
   return once.current;
+}
+
+/**
+ * True once a part may do its first-show work (measuring its layout, setting up a carousel): at
+ * once for a part built on screen; for one built hidden (a tab behind the splash), from the first
+ * idle moment after it was built, on screen or not. That work then runs neither in the start-up's
+ * task nor in the frame that first shows the part (the hidden tab is laid out all the same).
+ */
+export function useSetUpWhenIdle(): boolean {
+  const shown = useShown();
+  const [ready, setReady] = useState(shown);
+  useEffect(() => {
+    if (ready) return undefined;
+    return setUpInTurn(() => setReady(true));
+  }, [ready]);
+  return ready;
+}
+
+// Parts waiting for their set-up, oldest first: one per idle moment, so that two of them (the
+// banners and the merchant grid) do not make one long task together.
+const waitingParts: (() => void)[] = [];
+let settingUp = false;
+
+function setUpInTurn(start: () => void): () => void {
+  waitingParts.push(start);
+  if (!settingUp) {
+    settingUp = true;
+    void (async () => {
+      while (waitingParts.length > 0) {
+        await afterPaint();
+        await whenIdle();
+        waitingParts.shift()?.();
+      }
+      settingUp = false;
+    })();
+  }
+  return () => {
+    const at = waitingParts.indexOf(start);
+    if (at >= 0) waitingParts.splice(at, 1);
+  };
 }
 
 type Yielding = { yield?: () => Promise<void> };

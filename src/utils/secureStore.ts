@@ -12,6 +12,13 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
+  /**
+   * The value at once, without loading any code: undefined where the store cannot tell that way.
+   * Meant for the start-up reads, made before this run has written anything.
+   */
+  peek?(key: string): string | null | undefined;
+  /** Loads the store's own code where it comes on demand; never fails. */
+  load?(): Promise<void>;
 }
 
 /** Keys that hold secrets and live in the secure store on a phone ("responseCacheKey": the key of the response cache's file). */
@@ -32,6 +39,33 @@ export const preferencesStore: KeyValueStore = {
   },
   async clear() {
     await Preferences.clear();
+  },
+};
+
+/**
+ * The localStorage entry in which the preferences plugin's browser version keeps `key`: its default
+ * group ("CapacitorStorage", which the app never changes) and a dot before the key.
+ */
+export function browserPreferencesEntry(key: string): string {
+  return `CapacitorStorage.${key}`;
+}
+
+/**
+ * The preferences store in a browser. A read can go straight to the plugin's localStorage entry,
+ * so the start-up's flags are known before the plugin's own code has loaded.
+ */
+export const browserPreferencesStore: KeyValueStore = {
+  ...preferencesStore,
+  peek(key) {
+    try {
+      return window.localStorage.getItem(browserPreferencesEntry(key));
+    } catch {
+      return undefined; // storage refused (a privacy mode): the plugin's own read decides
+    }
+  },
+  async load() {
+    // Any call brings the plugin's browser version; listing the keys changes nothing.
+    await Preferences.keys().catch(() => undefined);
   },
 };
 
@@ -71,6 +105,9 @@ export class MemoryStore implements KeyValueStore {
   async clear() {
     this.data.clear();
   }
+  peek(key: string) {
+    return this.data.get(key) ?? null;
+  }
 }
 
 export interface StorePair {
@@ -87,5 +124,5 @@ export function platformStores(): StorePair {
     const memory = new MemoryStore();
     return { plain: memory, secure: memory };
   }
-  return { plain: preferencesStore, secure: preferencesStore };
+  return { plain: browserPreferencesStore, secure: browserPreferencesStore };
 }

@@ -25,3 +25,32 @@ describe('LocalStore in the browser (preferences)', () => {
     expect(await LocalStore.getItem('welcomeShowed')).toBe(true);
   });
 });
+
+describe('LocalStore start-up reads in the browser', () => {
+  beforeEach(() => {
+    LocalStore.useStores(null);
+    window.localStorage.clear();
+  });
+
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['false', false],
+    ['text that looks like a bool', 'true'],
+    ['a number', 3],
+  ])('read at once what the preferences plugin wrote: %s', async (_name, value) => {
+    await LocalStore.setItem('welcomeShowed', value);
+    expect(LocalStore.peekItem('welcomeShowed')).toEqual(value);
+    expect(await LocalStore.readAtStart('welcomeShowed')).toEqual(value);
+    expect(await LocalStore.getItem('welcomeShowed')).toEqual(value);
+  });
+
+  it('give null for a key the plugin never wrote, and for one it has removed', async () => {
+    // A bare entry of the same name is not the plugin's.
+    window.localStorage.setItem('dialogAgree', 'true');
+    expect(LocalStore.peekItem('dialogAgree')).toBeNull();
+    await LocalStore.setItem('dialogAgree', true);
+    await LocalStore.clear(['welcomeShowed']);
+    expect(LocalStore.peekItem('dialogAgree')).toBeNull();
+    expect(await LocalStore.readAtStart('dialogAgree')).toBeNull();
+  });
+});

@@ -129,3 +129,27 @@ describe('platform stores', () => {
     expect(await LocalStore.hasKey('token')).toBe(false);
   });
 });
+
+describe('LocalStore start-up reads', () => {
+  it('read the given stores at once, typed as getItem types them', async () => {
+    await LocalStore.setItem('welcomeShowed', true);
+    await LocalStore.setItem('token', 'secret');
+    expect(LocalStore.peekItem('welcomeShowed')).toBe(true);
+    expect(LocalStore.peekItem('token')).toBe('secret');
+    expect(LocalStore.peekItem('never')).toBeNull();
+  });
+
+  it('go through the store where it cannot read at once (a phone\'s native store)', async () => {
+    const native: KeyValueStore = {
+      get: async (key) => (key === 'dialogAgree' ? 'true' : null),
+      set: async () => undefined,
+      remove: async () => undefined,
+      keys: async () => ['dialogAgree'],
+      clear: async () => undefined,
+    };
+    LocalStore.useStores({ plain: native, secure: native });
+    expect(LocalStore.peekItem('dialogAgree')).toBeUndefined();
+    expect(await LocalStore.readAtStart('dialogAgree')).toBe(true);
+    expect(await LocalStore.readAtStart('welcomeShowed')).toBeNull();
+  });
+});

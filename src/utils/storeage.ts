@@ -58,6 +58,33 @@ export class LocalStore {
     return raw === null ? null : decode(raw);
   }
 
+  /**
+   * The stored value at once where the store can read it without loading code (in a browser, the
+   * preferences plugin's own localStorage entry); undefined where it cannot (on a phone the value
+   * comes from the native store, through getItem).
+   */
+  static peekItem(key: string): unknown | null | undefined {
+    const store = storeFor(key);
+    const raw = store.peek?.(key);
+    if (raw === undefined) return undefined;
+    return raw === null ? null : decode(raw);
+  }
+
+  /** A start-up read: at once where peekItem can tell, else through the store. */
+  static readAtStart(key: string): Promise<unknown | null> {
+    const value = LocalStore.peekItem(key);
+    return value === undefined ? LocalStore.getItem(key) : Promise.resolve(value);
+  }
+
+  /**
+   * Loads the stores' own code where it comes on demand (the preferences plugin's browser
+   * version). Once it is in, every read takes the same steps: calls made while it still loads
+   * take more, so that of two reads the later one could answer first. Never fails.
+   */
+  static async ready(): Promise<void> {
+    await Promise.all(distinctStores().map((s) => s.load?.()));
+  }
+
   static async hasKey(key: string): Promise<boolean> {
     return (await storeFor(key).keys()).includes(key);
   }

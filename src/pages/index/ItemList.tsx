@@ -6,7 +6,7 @@ import { Virtualizer } from 'virtua';
 import type { MerchantRecord } from '../../api/records';
 import { Button } from '../../components/Button';
 import { NO_PICTURE } from '../../components/NetImage';
-import { useShownOnce } from '../../components/shown';
+import { useSetUpWhenIdle } from '../../components/shown';
 import { Adaptor } from '../../utils/device';
 import { UI } from '../../utils/ui';
 
@@ -145,12 +145,13 @@ export const ItemList = observer(function ItemList({ list, onTap }: { list: read
   const gridRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const [startMargin, setStartMargin] = useState<number | null>(null);
-  // Behind the splash the grid is neither measured nor built: measuring there would lay out the
-  // whole hidden tab in the start-up's task. Once the tab shows, its layout is done already.
-  const shown = useShownOnce();
+  // Behind the splash the grid is measured and built at an idle moment: measuring in the
+  // start-up's task would lay out the whole hidden tab there, and in the frame that shows the tab
+  // it would hold that frame back.
+  const ready = useSetUpWhenIdle();
 
   useLayoutEffect(() => {
-    if (!shown) return undefined;
+    if (!ready) return undefined;
     const grid = gridRef.current;
     const scroller = grid?.closest<HTMLElement>('.tm-scroll-view') ?? null;
     if (!grid || !scroller) return undefined;
@@ -164,7 +165,7 @@ export const ItemList = observer(function ItemList({ list, onTap }: { list: read
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.firstElementChild ?? grid);
     return () => observer.disconnect();
-  }, [shown]);
+  }, [ready]);
 
   const width = columnWidth();
   const gap = Adaptor.px(GRID_GAP_UNITS);

@@ -7,6 +7,7 @@ import type { SwiperWidgetProps } from '../../components/SwiperWidget';
 import { lazyView, retryable } from '../../utils/codeLoading';
 import { usePageState } from '../../utils/pageState';
 import { LocalStore } from '../../utils/storeage';
+import { POSTERS, decodeFirstPoster, posterAddress } from './posters';
 import './WelcomePage.css';
 
 // The welcome slides of a first run: two posters, "下一步" to move on and "立即进入" on the last one,
@@ -17,8 +18,6 @@ export interface WelcomePageProps {
 }
 
 type FlagStore = { setItem(key: string, value: unknown): Promise<unknown> };
-
-const POSTERS = ['assets/icons/welcome1.png', 'assets/icons/welcome2.png'];
 
 export class WelcomeState {
   posters: { poster: string }[] = POSTERS.map((poster) => ({ poster }));
@@ -50,7 +49,7 @@ export class WelcomeState {
       <img
         key={item.poster}
         className="tm-welcome-poster"
-        src={`${import.meta.env.BASE_URL}${item.poster}`}
+        src={posterAddress(item.poster)}
         alt=""
         draggable={false}
       />
@@ -148,13 +147,7 @@ function PosterAlone({ children }: { children: ReactNode }) {
  * far as they are.
  */
 export function prepareWelcome(ms = 1500): Promise<void> {
-  const decoded = typeof Image === 'undefined'
-    ? Promise.resolve()
-    : (() => {
-      const poster = new Image();
-      poster.src = `${import.meta.env.BASE_URL}${POSTERS[0]}`;
-      return typeof poster.decode === 'function' ? poster.decode().catch(() => undefined) : Promise.resolve();
-    })();
+  const decoded = decodeFirstPoster();
   const carousel = loadCarousel().catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => { timer = setTimeout(resolve, ms); });

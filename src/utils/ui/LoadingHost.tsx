@@ -5,6 +5,14 @@ import { Loading } from '../loading';
 import './passLayer.css';
 import './LoadingHost.css';
 
+/**
+ * Defaults of the loading overlay: messages stay 1500 ms, a 30 px indicator, 13 px text. Here
+ * beside the overlay's host, so the shell's start-up sets them without loading the `UI` object.
+ */
+export function loadingInit(): void {
+  Loading.configure({ displayDuration: 1500, indicatorSize: 30, fontSize: 13 });
+}
+
 function Tick({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="app-loading-icon">

@@ -3,8 +3,8 @@
 //
 // React needs no build context, so none of these helpers takes one.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { Loading } from '../loading';
 import { showDialog, showSheet } from '../router';
+import { loadingInit } from './LoadingHost';
 import { currentLook, recomputeLook, type FontSizeName } from './look';
 import { scrollBack } from './scrollBack';
 import { wechatShare } from './ShareSheet';
@@ -44,9 +44,7 @@ export const UI = {
   scrollBack,
 
   /** Defaults of the loading overlay: messages stay 1500 ms, a 30 px indicator, 13 px text. */
-  loadingInit(): void {
-    Loading.configure({ displayDuration: 1500, indicatorSize: 30, fontSize: 13 });
-  },
+  loadingInit,
 
   /** Recomputes the look values (after the window's metrics changed and Adaptor re-read them). */
   init(): void {
