@@ -154,18 +154,42 @@ export function prepareWelcome(ms = 1500): Promise<void> {
   return Promise.race([Promise.all([decoded, carousel]).then(() => undefined), cap]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * False in the first frame, true once it has been painted: the first frame draws the poster alone,
+ * so that the slides' first paint does not wait for the carousel's set-up (every slide built and
+ * measured); the carousel takes over, on the same poster, right after.
+ */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(typeof requestAnimationFrame !== 'function');
+  useEffect(() => {
+    if (painted) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callback runs before its paint; the task it queues runs after.
+    const frame = requestAnimationFrame(() => { timer = setTimeout(() => setPainted(true), 0); });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
+
 export const WelcomeBody = observer(function WelcomeBody({ onEnter }: WelcomePageProps) {
   const state = usePageState(() => new WelcomeState(onEnter));
   const posters = state.buildPoster();
+  const painted = usePainted();
+  const alone = <PosterAlone>{posters[state.current]}</PosterAlone>;
   // The button is there from the first frame; a tap before the carousel has come steps the
   // poster on all the same.
   return (
     <div className="tm-welcome" data-testid="welcome">
-      <Suspense fallback={<PosterAlone>{posters[state.current]}</PosterAlone>}>
-        <WelcomeCarousel current={state.current} controller={state.controller} onChange={state.setCurrent}>
-          {posters}
-        </WelcomeCarousel>
-      </Suspense>
+      {painted ? (
+        <Suspense fallback={alone}>
+          <WelcomeCarousel current={state.current} controller={state.controller} onChange={state.setCurrent}>
+            {posters}
+          </WelcomeCarousel>
+        </Suspense>
+      ) : alone}
       <Button className="tm-welcome-action" onTap={state.onTap} backgroundColor="transparent">
         <div className="tm-welcome-action-box">{state.label}</div>
       </Button>
