@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { forgetFailedLoads, lazyView, retryable, startupPiece, type LoadFailedProps } from './codeLoading';
+import { forgetFailedLoads, lazyView, retryable, type LoadFailedProps } from './codeLoading';
 
 /** A module load that fails while `offline` is true, as an import() does without a network. */
 function flakyModule() {
@@ -115,53 +115,5 @@ describe('lazyView', () => {
     await loader.get();
     render(<Suspense fallback={<p>loading</p>}><view.Component name="now" /></Suspense>);
     expect(screen.getByText('hello now')).toBeTruthy();
-  });
-});
-
-describe('startupPiece', () => {
-  beforeEach(() => { vi.useFakeTimers(); });
-  afterEach(() => { vi.useRealTimers(); });
-
-  function piece(failures: number) {
-    const events = new EventTarget();
-    let runs = 0;
-    const task = vi.fn(async () => {
-      runs += 1;
-      if (runs <= failures) throw new Error('offline');
-    });
-    return { events, task, step: startupPiece(task, events) };
-  }
-
-  it('after a failure, runs again when the browser is back online, never on a timer', async () => {
-    const { events, task, step } = piece(1);
-    expect(await step.again()).toBe(false);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(task).toHaveBeenCalledTimes(1);
-    events.dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(step.done).toBe(true));
-    expect(task).toHaveBeenCalledTimes(2);
-    // Done: later online events leave it alone.
-    events.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(10);
-    expect(task).toHaveBeenCalledTimes(2);
-  });
-
-  it('runs again at once when an action needs it, and keeps listening while it still fails', async () => {
-    const { events, task, step } = piece(2);
-    expect(await step.again()).toBe(false);
-    expect(await step.again()).toBe(false);
-    events.dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(step.done).toBe(true));
-    expect(task).toHaveBeenCalledTimes(3);
-    expect(await step.again()).toBe(true);
-    expect(task).toHaveBeenCalledTimes(3);
-  });
-
-  it('a success on the first run never listens', async () => {
-    const { events, task, step } = piece(0);
-    expect(await step.again()).toBe(true);
-    events.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(10);
-    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -160,39 +160,4 @@ export function lazyView<P extends object, M>(
   return { Component, loader };
 }
 
-/**
- * A piece of the start-up: runs `task`, and after a failure runs it again when the browser says
- * it is back online (or when `again()` is called by an action that needs it), until it succeeds.
- * Never on a timer.
- */
-export function startupPiece(task: () => unknown, events: EventTarget | null = typeof window === 'undefined' ? null : window) {
-  let done = false;
-  let running: Promise<boolean> | null = null;
-  const onOnline = () => { void again(); };
-  function again(): Promise<boolean> {
-    if (done) return Promise.resolve(true);
-    running ??= (async () => {
-      try {
-        await task();
-        done = true;
-        events?.removeEventListener('online', onOnline);
-        return true;
-      } catch (error) {
-        print('启动步骤失败: ', error);
-        events?.addEventListener('online', onOnline);
-        return false;
-      } finally {
-        running = null;
-      }
-    })();
-    return running;
-  }
-  return {
-    /** Runs the task (once it has succeeded, never again); true when it has. */
-    again,
-    get done(): boolean { return done; },
-    dispose(): void { events?.removeEventListener('online', onOnline); },
-  };
-}
-
 if (typeof window !== 'undefined') window.addEventListener('online', forgetFailedLoads);
