@@ -86,9 +86,15 @@ test('home: banners, tiles and merchants; pull to refresh, load more, back to to
   // Covers fill the card's width with the server's whole picture, sharp at the screen's density.
   await scrollHomeTo(page, 900);
   await expect.poll(() => cards(page).first().locator('img.home-card-cover-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  const cover = (await cards(page).first().locator('.home-card-cover').boundingBox())!;
-  const card = (await cards(page).first().boundingBox())!;
-  expect(cover.width).toBeCloseTo(card.width, 0);
+  // Both widths from one card, read together: the grid may swap the cards it builds as it scrolls.
+  const widths = async () => cards(page).first().evaluate((el) => {
+    const coverEl = el.querySelector('.home-card-cover');
+    return coverEl ? { card: el.getBoundingClientRect().width, cover: coverEl.getBoundingClientRect().width } : null;
+  });
+  await expect.poll(async () => (await widths())?.card ?? 0).toBeGreaterThan(0);
+  const measured = (await widths())!;
+  const cover = { width: measured.cover };
+  expect(cover.width).toBeCloseTo(measured.card, 0);
   const natural = await cards(page).first().locator('img.home-card-cover-picture').evaluate((img: HTMLImageElement) => img.naturalWidth);
   expect(natural).toBeGreaterThanOrEqual(Math.floor(cover.width * 2));
   await expect(home(page).getByRole('button', { name: '回到顶部' })).toBeVisible();
